@@ -1,0 +1,49 @@
+import { fileURLToPath } from 'node:url';
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import reactNativeWeb from 'vite-plugin-react-native-web';
+
+const src = fileURLToPath(new URL('./src', import.meta.url));
+const alias = { '@': src };
+
+// Three projects: pure logic and servers in Node (platform doubles resolve by bare path),
+// components under happy-dom through react-native-web, and browser paths in Chromium.
+export default defineConfig({
+  test: {
+    projects: [
+      {
+        resolve: { alias },
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'tenant/**/*.test.ts', 'scripts/**/*.test.ts', 'bench/**/*.test.ts'],
+          testTimeout: 20_000,
+        },
+      },
+      {
+        plugins: [reactNativeWeb(), react()],
+        resolve: { alias, mainFields: ['module', 'main'] },
+        define: { __DEV__: 'true', global: 'globalThis' },
+        test: {
+          name: 'components',
+          environment: 'happy-dom',
+          include: ['src/**/*.test.tsx'],
+          server: { deps: { inline: [/react-native/, /@react-navigation/] } },
+          testTimeout: 20_000,
+        },
+      },
+      {
+        resolve: { alias },
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['e2e/**/*.test.ts'],
+          globalSetup: ['e2e/harness/globalSetup.ts'],
+          fileParallelism: false,
+          testTimeout: 120_000,
+          hookTimeout: 180_000,
+        },
+      },
+    ],
+  },
+});
