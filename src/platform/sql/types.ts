@@ -1,0 +1,25 @@
+/** A column value as the engine stores and answers it. */
+export type SqlValue = string | number | null;
+
+/** One result row: column name (or alias) to value, in the statement's column order. */
+export type SqlRow = Record<string, SqlValue>;
+
+/** The first result set of one statement. */
+export interface ResultSet {
+  /** Number of rows in `rows`. */
+  length: number;
+  rows: SqlRow[];
+  /** Rows changed by an INSERT, UPDATE or DELETE; 0 for other statements. */
+  rowsAffected: number;
+}
+
+/** An open, encrypted connection. Statements run one at a time in the order they were issued. */
+export interface SqlConnection {
+  execute(sql: string, params?: readonly SqlValue[]): Promise<ResultSet>;
+  close(): Promise<void>;
+}
+
+/** Opens (creating when absent) the database `name`, encrypted with `passphrase`. */
+export interface SqlEngine {
+  open(name: string, passphrase: string): Promise<SqlConnection>;
+}
