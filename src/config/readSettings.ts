@@ -1,0 +1,30 @@
+export interface DeploymentSettings {
+  /** Absent: the database helper makes one per installation. */
+  dbPassphrase?: string;
+  analyticsProjectId?: string;
+  /** Origin of the public time service; empty: ask the tenant host. */
+  timeServiceHost: string;
+  versionDocUrl: string;
+}
+
+export type SettingsSource = Readonly<Record<string, string | boolean | undefined>>;
+
+export const defaultVersionDocUrl = '/version.json';
+
+/** Reads `VITE_<NAME>`, falling back to `<NAME>` (Node); empty texts count as unset. */
+function lookup(env: SettingsSource, name: string): string | undefined {
+  for (const key of [`VITE_${name}`, name]) {
+    const value = env[key];
+    if (typeof value === 'string' && value.trim() !== '') return value.trim();
+  }
+  return undefined;
+}
+
+export function readSettings(env: SettingsSource): DeploymentSettings {
+  return {
+    dbPassphrase: lookup(env, 'DB_PASSPHRASE'),
+    analyticsProjectId: lookup(env, 'ANALYTICS_PROJECT_ID'),
+    timeServiceHost: (lookup(env, 'TIME_SERVICE_HOST') ?? '').replace(/\/+$/, ''),
+    versionDocUrl: lookup(env, 'VERSION_DOC_URL') ?? defaultVersionDocUrl,
+  };
+}

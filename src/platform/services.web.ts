@@ -1,0 +1,38 @@
+import { loadSettings } from '@/config';
+import { createAdvertisingId } from './advertisingId';
+import { createAnalyticsServices } from './analytics';
+import { createConnectivity } from './connectivity';
+import { createDeviceIntegrity } from './deviceIntegrity';
+import { createKeyValueStore } from './kv';
+import { createLaunchScreen } from './launchScreen';
+import { createPermissions } from './permissions';
+import type { PlatformServices } from './platformServices';
+import { createSmsCodeReader } from './smsCode';
+import { createStoreVersionChecker } from './storeVersion';
+import { createSystem } from './system';
+import { createVersionNameModule } from './versionName';
+import { createVibration } from './vibration';
+
+export type { PlatformServices } from './platformServices';
+export { createTestServices } from './testServices';
+
+/** The browser's services; each import resolves to its `.web` variant where one exists. */
+export function createWebServices(): PlatformServices {
+  return {
+    kv: createKeyValueStore(),
+    permissions: createPermissions(),
+    launchScreen: createLaunchScreen(),
+    storeVersion: createStoreVersionChecker(),
+    connectivity: createConnectivity(),
+    system: createSystem(),
+    deviceIntegrity: createDeviceIntegrity(),
+    vibration: createVibration(),
+    ...createAnalyticsServices(),
+    smsCode: createSmsCodeReader(),
+    versionName: createVersionNameModule(),
+    advertisingId: createAdvertisingId(),
+    settings: loadSettings(),
+  };
+}
+
+export { createWebServices as createPlatformServices };

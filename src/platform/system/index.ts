@@ -1,0 +1,4 @@
+import { createSystemDouble } from './systemDouble';
+import type { SystemService } from './types';
+
+export const createSystem = (() => createSystemDouble()) satisfies () => SystemService;

@@ -1,0 +1,36 @@
+import { readSettings } from '@/config/readSettings';
+import { appVersion } from '@/config/appVersion';
+import { createAnalytics } from './analytics/createAnalytics';
+import { createRecordingSink } from './analytics/recordingSink';
+import { createConnectivityDouble } from './connectivity/connectivityDouble';
+import { createMemoryKeyValueStore } from './kv/memoryKeyValueStore';
+import { createPermissionsDouble } from './permissions/permissionsDouble';
+import type { PlatformServices } from './platformServices';
+import { createSmsCodeReaderDouble } from './smsCode/smsCodeReaderDouble';
+import { createStoreVersionDouble } from './storeVersion/storeVersionDouble';
+import { createSystemDouble } from './system/systemDouble';
+import { createVersionNameDouble } from './versionName/versionNameDouble';
+import { createVibrationDouble } from './vibration/vibrationDouble';
+
+/**
+ * Fresh doubles for every service, the same in Node and in the web typecheck. A test that drives a
+ * service creates its double (e.g. `createConnectivityDouble()`) and passes it in `overrides`.
+ */
+export function createTestServices(overrides: Partial<PlatformServices> = {}): PlatformServices {
+  return {
+    kv: createMemoryKeyValueStore(),
+    permissions: createPermissionsDouble(),
+    launchScreen: { hide: () => undefined },
+    storeVersion: createStoreVersionDouble(),
+    connectivity: createConnectivityDouble('connected'),
+    system: createSystemDouble(),
+    deviceIntegrity: { isCompromised: async () => false },
+    vibration: createVibrationDouble(),
+    ...createAnalytics(createRecordingSink()),
+    smsCode: createSmsCodeReaderDouble(),
+    versionName: createVersionNameDouble(appVersion),
+    advertisingId: { getAdvertisingId: async () => ({}) },
+    settings: readSettings({}),
+    ...overrides,
+  };
+}

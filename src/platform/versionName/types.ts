@@ -1,0 +1,3 @@
+export interface VersionNameModule {
+  getVersionName(): Promise<string>;
+}
