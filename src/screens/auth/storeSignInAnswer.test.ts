@@ -38,7 +38,7 @@ describe('storeSignInAnswer', () => {
     expect(JSON.parse(values.get('areaAllocated') ?? '')).toEqual(area);
   });
 
-  it.each<[string, Partial<SignInAnswer>, string]>([
+  it.each<[string, Pick<SignInAnswer, 'offline_mode'>, string]>([
     ['false is stored as text', { offline_mode: false }, 'false'],
     ['an upper-case text is lower-cased', { offline_mode: 'TRUE' }, 'true'],
     ['absent keeps the stored value', {}, 'true'],

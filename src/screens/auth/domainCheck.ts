@@ -1,0 +1,30 @@
+import { domainOrigin, verifiedAddress } from './domainOrigin';
+
+export interface DomainCheckSteps {
+  /** Resolves with the final address of any 2xx answer; rejects on no answer or another status. */
+  verifyDomain(origin: string): Promise<{ url: string }>;
+  setHost(origin: string): Promise<void>;
+  updateUrl(origin: string): void;
+}
+
+export type DomainCheckResult =
+  { verified: true; origin: string; shown: string | null } | { verified: false };
+
+export const invalidDomainMessage = "Invalid Domain Can't Verify!";
+
+/**
+ * Verifies the typed domain and makes its origin the tenant host. A redirect may move the answer to
+ * another address, which the field shows, but the host stays the origin the user typed.
+ */
+export async function checkDomain(typed: string, steps: DomainCheckSteps): Promise<DomainCheckResult> {
+  const origin = domainOrigin(typed);
+  let finalUrl: string;
+  try {
+    finalUrl = (await steps.verifyDomain(origin)).url;
+  } catch {
+    return { verified: false };
+  }
+  await steps.setHost(origin);
+  steps.updateUrl(origin);
+  return { verified: true, origin, shown: verifiedAddress(finalUrl) };
+}
