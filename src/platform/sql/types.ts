@@ -23,3 +23,8 @@ export interface SqlConnection {
 export interface SqlEngine {
   open(name: string, passphrase: string): Promise<SqlConnection>;
 }
+
+export interface SqlEngineOptions {
+  /** Node: the folder that holds the database files. The browser keeps them in its private file system. */
+  directory?: string;
+}

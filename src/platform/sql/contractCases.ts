@@ -1,0 +1,101 @@
+import type { SqlEngine } from './types';
+
+/**
+ * Behaviour every engine must show, written without a test framework so that the same cases
+ * run under Vitest on the Node engine and inside a browser page on the worker engine.
+ */
+export interface ContractCase {
+  name: string;
+  /** `fresh` names a database that does not exist yet. */
+  run(engine: SqlEngine, fresh: () => string): Promise<void>;
+}
+
+function check(condition: boolean, what: string, seen?: unknown): void {
+  if (!condition) throw new Error(`${what}${seen === undefined ? '' : `: ${JSON.stringify(seen)}`}`);
+}
+
+const tricky = `it's "quoted" \\ back\\slash, ünï ☃ {a,"b c"}`;
+
+export const contractCases: ContractCase[] = [
+  {
+    name: 'binds parameters and answers rows as records in column order, with counts',
+    async run(engine, fresh) {
+      const db = await engine.open(fresh(), 'pass-1');
+      await db.execute('CREATE TABLE t (id INTEGER PRIMARY KEY, label TEXT, amount REAL, note TEXT)');
+      const inserted = await db.execute('INSERT INTO t (label, amount, note) VALUES (?, ?, ?), (?, ?, ?)', [
+        tricky,
+        2.5,
+        null,
+        'plain',
+        -3,
+        '',
+      ]);
+      check(inserted.rowsAffected === 2 && inserted.length === 0, 'insert counts', inserted);
+      const read = await db.execute('SELECT note AS "x.note", label, amount, id FROM t ORDER BY id');
+      check(read.length === 2, 'row count', read.length);
+      check(
+        JSON.stringify(Object.keys(read.rows[0])) === '["x.note","label","amount","id"]',
+        'column order',
+        read.rows[0],
+      );
+      check(
+        read.rows[0].label === tricky && read.rows[0]['x.note'] === null,
+        'text and null round trip',
+        read.rows[0],
+      );
+      check(read.rows[1].amount === -3 && read.rows[1]['x.note'] === '', 'number and empty text', read.rows[1]);
+      const updated = await db.execute('UPDATE t SET note = ? WHERE amount > ?', ['n', 0]);
+      check(updated.rowsAffected === 1, 'update count', updated);
+      const none = await db.execute('SELECT * FROM t WHERE label = ?', ['absent']);
+      check(none.length === 0 && none.rows.length === 0 && none.rowsAffected === 0, 'empty result', none);
+      await db.close();
+    },
+  },
+  {
+    name: 'runs statements one at a time in the order issued; a failure rejects only its own statement',
+    async run(engine, fresh) {
+      const db = await engine.open(fresh(), 'pass-2');
+      await db.execute('CREATE TABLE seq (n INTEGER)');
+      const issued = Array.from({ length: 40 }, (_, n) =>
+        n === 17
+          ? db.execute('INSERT INTO missing VALUES (?)', [n])
+          : db.execute('INSERT INTO seq VALUES (?)', [n]),
+      );
+      const settled = await Promise.allSettled(issued);
+      const failed = settled.flatMap((outcome, n) => (outcome.status === 'rejected' ? [n] : []));
+      check(JSON.stringify(failed) === '[17]', 'only the bad statement fails', failed);
+      const reason = (settled[17] as PromiseRejectedResult).reason as Error;
+      check(/no such table: missing/.test(reason.message), "the engine's message", reason.message);
+      const { rows } = await db.execute('SELECT n FROM seq');
+      const order = rows.map((row) => row.n);
+      check(order.length === 39 && order.every((n, i) => n === (i < 17 ? i : i + 1)), 'issue order', order);
+      await db.close();
+    },
+  },
+  {
+    name: 'a wrong passphrase fails the open with SQLITE_NOTADB and leaves the data intact',
+    async run(engine, fresh) {
+      const name = fresh();
+      const db = await engine.open(name, "right 'pass'");
+      await db.execute('CREATE TABLE kept (v TEXT)');
+      await db.execute('INSERT INTO kept VALUES (?)', ['still here']);
+      await db.close();
+      let failure: unknown = null;
+      try {
+        const wrong = await engine.open(name, 'wrong pass');
+        await wrong.close();
+      } catch (error) {
+        failure = error;
+      }
+      check(
+        (failure as { code?: string } | null)?.code === 'SQLITE_NOTADB',
+        'wrong key refused',
+        String(failure),
+      );
+      const again = await engine.open(name, "right 'pass'");
+      const { rows } = await again.execute('SELECT v FROM kept');
+      check(rows.length === 1 && rows[0].v === 'still here', 'data survives a wrong key', rows);
+      await again.close();
+    },
+  },
+];

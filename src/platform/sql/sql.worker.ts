@@ -1,0 +1,94 @@
+/// <reference lib="webworker" />
+import sqlite3InitModule from '@evolu/sqlite-wasm';
+import { keyPragma, resultSet } from './runStatement';
+import type { ResultSet, SqlRow } from './types';
+import type { WorkerError, WorkerReply, WorkerRequest } from './workerProtocol';
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Connection = InstanceType<Sqlite3['oo1']['DB']>;
+
+const scope = self as unknown as DedicatedWorkerGlobalScope;
+let sqlite3: Sqlite3 | null = null;
+let db: Connection | null = null;
+
+async function engine(): Promise<Sqlite3> {
+  if (sqlite3 === null) {
+    const loaded = await sqlite3InitModule();
+    // The access-handle pool needs no cross-origin isolation; the cipher VFS wraps it.
+    await loaded.installOpfsSAHPoolVfs({});
+    loaded.wasm.xWrap('sqlite3mc_vfs_create', 'int', ['string', 'int'])('opfs-sahpool', 0);
+    sqlite3 = loaded;
+  }
+  return sqlite3;
+}
+
+async function open(name: string, passphrase: string): Promise<null> {
+  const loaded = await engine();
+  const opened = new loaded.oo1.DB({ filename: `/${name}`, flags: 'c', vfs: 'multipleciphers-opfs-sahpool' });
+  try {
+    opened.exec("PRAGMA cipher='sqlcipher'");
+    opened.exec(`PRAGMA ${keyPragma(passphrase)}`);
+    // A wrong key shows only on the first read; fail the open before anything is written.
+    opened.exec('SELECT count(*) FROM sqlite_master');
+  } catch (error) {
+    opened.close();
+    throw error;
+  }
+  db = opened;
+  return null;
+}
+
+function execute(sql: string, params: WorkerRequest & { kind: 'execute' }): ResultSet {
+  if (db === null) throw new Error('The database is not open');
+  const statement = db.prepare(sql);
+  try {
+    if (params.params.length > 0) statement.bind(params.params);
+    if (statement.columnCount === 0) {
+      statement.step();
+      return resultSet(null, db.changes());
+    }
+    const rows: SqlRow[] = [];
+    while (statement.step()) rows.push(statement.get({}) as SqlRow);
+    return resultSet(rows, 0);
+  } finally {
+    statement.finalize();
+  }
+}
+
+function carry(error: unknown): WorkerError {
+  if (!(error instanceof Error)) return { name: 'Error', message: String(error) };
+  const resultCode = (error as { resultCode?: unknown }).resultCode;
+  const code =
+    typeof resultCode === 'number' && sqlite3 !== null
+      ? sqlite3.capi.sqlite3_js_rc_str(resultCode)
+      : undefined;
+  return { name: error.name, message: error.message, ...(code === undefined ? {} : { code }) };
+}
+
+async function handle(request: WorkerRequest): Promise<ResultSet | null> {
+  switch (request.kind) {
+    case 'open':
+      return open(request.name, request.passphrase);
+    case 'execute':
+      return execute(request.sql, request);
+    case 'close':
+      db?.close();
+      db = null;
+      return null;
+  }
+}
+
+// One chain: each request starts only after the previous one has finished, in arrival order.
+let chain: Promise<void> = Promise.resolve();
+scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  chain = chain.then(async () => {
+    let reply: WorkerReply;
+    try {
+      reply = { id: request.id, ok: true, result: await handle(request) };
+    } catch (error) {
+      reply = { id: request.id, ok: false, error: carry(error) };
+    }
+    scope.postMessage(reply);
+  });
+};
