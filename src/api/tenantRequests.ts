@@ -1,0 +1,46 @@
+import { BaseUrl } from './BaseUrl';
+import { serverFailure, TransportFailure } from './failures';
+
+const jsonHeaders = { 'Content-Type': 'application/json' };
+
+async function plainGet(fetcher: typeof fetch, address: string): Promise<Response> {
+  const request = new Request(address, { headers: jsonHeaders });
+  try {
+    return await fetcher(request);
+  } catch (error) {
+    throw new TransportFailure(error);
+  }
+}
+
+export type DashboardPage = '/approver-dashboard' | '/my-tickets';
+
+/**
+ * Requests to the tenant that go around the clients: no token, no 401 procedure. They serve the
+ * sign-in screen before any host is stored, and the web dashboards.
+ */
+export function createTenantRequests(fetcher: typeof fetch) {
+  return {
+    /** Resolves with the final address (after redirects) when the origin answers as a tenant (any 2xx). */
+    async verifyDomain(origin: string): Promise<{ finalAddress: string }> {
+      const response = await plainGet(fetcher, `${origin}/api/v1/verify-tavro-domain`);
+      void response.body?.cancel().catch(() => undefined);
+      if (!response.ok) throw serverFailure(undefined, response.status);
+      return { finalAddress: response.url };
+    },
+
+    /** The logo's address and the status it answered; status 200 means the address can be shown. */
+    async projectLogo(host: string): Promise<{ address: string; status: number }> {
+      const address = `${host}/project-logo?logoType=logo-one`;
+      const response = await plainGet(fetcher, address);
+      void response.body?.cancel().catch(() => undefined);
+      return { address, status: response.status };
+    },
+  };
+}
+
+/** The token login address that opens one of the tenant's web pages. */
+export function dashboardAddress(page: DashboardPage): string {
+  return `${BaseUrl.getBaseUrl('v1')}auth/login-via-token?redirect_to=${page}`;
+}
+
+export type TenantRequests = ReturnType<typeof createTenantRequests>;
