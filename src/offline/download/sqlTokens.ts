@@ -1,0 +1,149 @@
+/** A significant token of a statement's head: a bare word, a quoted identifier, or one punctuation character. */
+export interface SqlToken {
+  kind: 'word' | 'identifier' | 'string' | 'number' | 'punct';
+  /** Words and punctuation as written; quoted identifiers and strings without their quotes. */
+  text: string;
+}
+
+export interface ScannedStatement {
+  /** The leading tokens, up to and including the first word that ends the head (or all, when none does). */
+  head: SqlToken[];
+  /** Statements in the text: 0 for blank or comment-only text, 2 or more when anything follows a ";". */
+  statements: number;
+  /** Set when a string literal, quoted identifier or block comment runs to the end of the text. */
+  unterminated: boolean;
+}
+
+const SINGLE_QUOTE = 39;
+const DOUBLE_QUOTE = 34;
+const BACKTICK = 96;
+const OPEN_BRACKET = 91;
+const DASH = 45;
+const SLASH = 47;
+const STAR = 42;
+const SEMICOLON = 59;
+
+function isWordStart(code: number): boolean {
+  return (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95 || code > 127;
+}
+
+function isWordPart(code: number): boolean {
+  return isWordStart(code) || (code >= 48 && code <= 57) || code === 36;
+}
+
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
+}
+
+function isSpace(code: number): boolean {
+  return code === 32 || (code >= 9 && code <= 13);
+}
+
+/** Index just past a quoted run opened at `start`; a doubled closing quote stands for itself. -1 when unterminated. */
+function skipQuoted(sql: string, start: number, close: string): number {
+  let at = start + 1;
+  for (;;) {
+    const end = sql.indexOf(close, at);
+    if (end < 0) return -1;
+    if (close !== ']' && sql.charCodeAt(end + 1) === close.charCodeAt(0)) {
+      at = end + 2;
+      continue;
+    }
+    return end + 1;
+  }
+}
+
+/**
+ * Finds the statement boundaries of `sql` the way the engine would: semicolons inside string literals,
+ * quoted identifiers and comments do not count. Tokens are kept only for the head, which is all a caller
+ * needs to classify the statement, so a long list of value tuples is scanned without allocating.
+ */
+export function scanStatement(sql: string, endsHead: (word: string) => boolean): ScannedStatement {
+  const head: SqlToken[] = [];
+  let collecting = true;
+  let statements = 0;
+  let inStatement = false;
+  const length = sql.length;
+  let at = 0;
+  const keep = (token: SqlToken) => {
+    if (collecting) head.push(token);
+  };
+  const unterminated = (): ScannedStatement => ({
+    head,
+    statements: Math.max(statements, 1),
+    unterminated: true,
+  });
+
+  while (at < length) {
+    const code = sql.charCodeAt(at);
+    if (isSpace(code)) {
+      at += 1;
+      continue;
+    }
+    if (code === DASH && sql.charCodeAt(at + 1) === DASH) {
+      const end = sql.indexOf('\n', at + 2);
+      at = end < 0 ? length : end + 1;
+      continue;
+    }
+    if (code === SLASH && sql.charCodeAt(at + 1) === STAR) {
+      const end = sql.indexOf('*/', at + 2);
+      if (end < 0) return unterminated();
+      at = end + 2;
+      continue;
+    }
+    if (code === SEMICOLON) {
+      inStatement = false;
+      collecting = false;
+      at += 1;
+      continue;
+    }
+    if (!inStatement) {
+      inStatement = true;
+      statements += 1;
+    }
+    if (code === SINGLE_QUOTE || code === DOUBLE_QUOTE || code === BACKTICK || code === OPEN_BRACKET) {
+      const close = code === OPEN_BRACKET ? ']' : String.fromCharCode(code);
+      const end = skipQuoted(sql, at, close);
+      if (end < 0) return unterminated();
+      if (collecting) {
+        const inner = sql.slice(at + 1, end - 1);
+        const doubled = close + close;
+        keep({
+          kind: code === SINGLE_QUOTE ? 'string' : 'identifier',
+          text: close === ']' ? inner : inner.split(doubled).join(close),
+        });
+      }
+      at = end;
+      continue;
+    }
+    if (isWordStart(code)) {
+      let end = at + 1;
+      while (end < length && isWordPart(sql.charCodeAt(end))) end += 1;
+      // A blob literal x'..' is one value, not a word followed by a string.
+      if (end === at + 1 && (code === 120 || code === 88) && sql.charCodeAt(end) === SINGLE_QUOTE) {
+        const close = skipQuoted(sql, end, "'");
+        if (close < 0) return unterminated();
+        keep({ kind: 'string', text: sql.slice(end + 1, close - 1) });
+        at = close;
+        continue;
+      }
+      if (collecting) {
+        const word = sql.slice(at, end);
+        head.push({ kind: 'word', text: word });
+        if (endsHead(word.toUpperCase())) collecting = false;
+      }
+      at = end;
+      continue;
+    }
+    if (isDigit(code)) {
+      let end = at + 1;
+      while (end < length && (isWordPart(sql.charCodeAt(end)) || sql.charCodeAt(end) === 46)) end += 1;
+      keep({ kind: 'number', text: sql.slice(at, end) });
+      at = end;
+      continue;
+    }
+    keep({ kind: 'punct', text: sql[at] });
+    at += 1;
+  }
+  return { head, statements, unterminated: false };
+}
