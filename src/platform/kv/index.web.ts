@@ -1,0 +1,83 @@
+import { inStore, openDatabase } from './indexedDb';
+import { generateSealingKey, seal, unseal } from './sealing';
+import type { KeyValueStore } from './types';
+
+const keysStore = 'keys';
+const entriesStore = 'entries';
+const sealingKeyName = 'sealing';
+
+export interface SealedStoreOptions {
+  databaseName?: string;
+  /** Where an earlier installation kept its values in clear. */
+  legacy?: Pick<Storage, 'getItem' | 'removeItem'>;
+}
+
+/** The browser's non-extractable key, made once; when two tabs race, the first one stored wins. */
+async function loadSealingKey(database: IDBDatabase): Promise<CryptoKey> {
+  const read = () => inStore<unknown>(database, keysStore, 'readonly', (store) => store.get(sealingKeyName));
+  const stored = await read();
+  if (stored instanceof CryptoKey) return stored;
+  const fresh = await generateSealingKey();
+  try {
+    await inStore(database, keysStore, 'readwrite', (store) => store.add(fresh, sealingKeyName));
+    return fresh;
+  } catch {
+    const winner = await read();
+    if (winner instanceof CryptoKey) return winner;
+    throw new Error('No sealing key could be stored');
+  }
+}
+
+function legacyStorage(): Pick<Storage, 'getItem' | 'removeItem'> | undefined {
+  try {
+    return window.localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Values sealed with AES-GCM under a key the page can use but never read out, kept in IndexedDB,
+ * so the browser's storage holds no value in clear. A value that cannot be opened (the key was
+ * cleared) reads as absent. Plain values of an earlier installation are sealed on first read.
+ */
+export const createKeyValueStore = ((options: SealedStoreOptions = {}): KeyValueStore => {
+  const legacy = options.legacy ?? legacyStorage();
+  const ready = openDatabase(options.databaseName ?? 'tavro-qorvi-kv', [keysStore, entriesStore]).then(
+    async (database) => ({ database, key: await loadSealingKey(database) }),
+  );
+  // One operation at a time, in the order asked: a write started first must land first.
+  let tail: Promise<unknown> = Promise.resolve();
+  const queued = <T>(operation: () => Promise<T>): Promise<T> => {
+    const next = tail.then(operation, operation);
+    tail = next.catch(() => undefined);
+    return next;
+  };
+
+  const write = async (name: string, value: string) => {
+    const { database, key } = await ready;
+    const sealed = await seal(key, name, value);
+    await inStore(database, entriesStore, 'readwrite', (store) => store.put(sealed, name));
+    legacy?.removeItem(name);
+  };
+
+  return {
+    getItem: (name) =>
+      queued(async () => {
+        const { database, key } = await ready;
+        const sealed = await inStore<unknown>(database, entriesStore, 'readonly', (store) => store.get(name));
+        if (sealed !== undefined) return unseal(key, name, sealed);
+        const plain = legacy?.getItem(name) ?? null;
+        if (plain !== null) await write(name, plain);
+        return plain;
+      }),
+    setItem: (name, value) => queued(() => write(name, value)),
+    removeItem: (name) =>
+      queued(async () => {
+        const { database } = await ready;
+        await inStore(database, entriesStore, 'readwrite', (store) => store.delete(name));
+        // Or the next read would bring the old plain value back.
+        legacy?.removeItem(name);
+      }),
+  };
+}) satisfies () => KeyValueStore;
