@@ -2,7 +2,7 @@ import { domainOrigin, verifiedAddress } from './domainOrigin';
 
 export interface DomainCheckSteps {
   /** Resolves with the final address of any 2xx answer; rejects on no answer or another status. */
-  verifyDomain(origin: string): Promise<{ url: string }>;
+  verifyDomain(origin: string): Promise<{ finalAddress: string }>;
   setHost(origin: string): Promise<void>;
   updateUrl(origin: string): void;
 }
@@ -20,7 +20,7 @@ export async function checkDomain(typed: string, steps: DomainCheckSteps): Promi
   const origin = domainOrigin(typed);
   let finalUrl: string;
   try {
-    finalUrl = (await steps.verifyDomain(origin)).url;
+    finalUrl = (await steps.verifyDomain(origin)).finalAddress;
   } catch {
     return { verified: false };
   }

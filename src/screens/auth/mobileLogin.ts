@@ -1,13 +1,7 @@
+import type { UserVerifyBody } from '@/api/catalogue';
 import { isRecord } from '@/api/records';
+import type { ApiResult } from '@/api/types';
 import { failureToastText } from './failureToastText';
-
-export interface UserVerifyBody {
-  username: string | null;
-  isMobileLogin: true;
-  hashCode: string;
-  appVersion: string;
-  deviceId?: string;
-}
 
 /** Every member of the verify answer's `data` (its `token` is the OTP step's secret token). */
 export interface OtpRouteParams {
@@ -32,7 +26,7 @@ export const somethingWrongMessage = 'Something went wrong';
 
 /** Asks the server to send a code to the typed number; the outcome says where the screen goes. */
 export async function mobileLogin(
-  userVerify: (body: UserVerifyBody) => Promise<readonly [unknown, number] | undefined>,
+  userVerify: (body: UserVerifyBody) => Promise<ApiResult>,
   input: MobileLoginInput,
 ): Promise<MobileLoginOutcome> {
   if (!input.versionName) return { kind: 'message', text: noVersionMessage };
@@ -43,7 +37,7 @@ export async function mobileLogin(
     appVersion: input.versionName,
     ...(input.deviceId ? { deviceId: input.deviceId } : {}),
   };
-  let answer: readonly [unknown, number] | undefined;
+  let answer: ApiResult;
   try {
     answer = await userVerify(body);
   } catch (failure) {

@@ -1,13 +1,7 @@
 import { isRecord } from '@/api/records';
+import type { ApiResult } from '@/api/types';
 import { failureToastText } from './failureToastText';
 import type { SignInAnswer } from './storeSignInAnswer';
-
-export interface OtpLoginBody {
-  secretToken: string;
-  otp?: string;
-}
-
-type Answer = readonly [unknown, number] | undefined;
 
 export type OtpSignInOutcome =
   | { kind: 'signedIn'; answer: SignInAnswer & { token: string } }
@@ -19,11 +13,11 @@ export type OtpSignInOutcome =
  * any other answer leaves the screen as it is, a failure shows the server's message.
  */
 export async function otpSignIn(
-  userLoginWithOtp: (body: OtpLoginBody) => Promise<Answer>,
+  userLoginWithOtp: (body: { secretToken: string; otp?: string }) => Promise<ApiResult>,
   secretToken: string,
   otp: string,
 ): Promise<OtpSignInOutcome> {
-  let answer: Answer;
+  let answer: ApiResult;
   try {
     answer = await userLoginWithOtp(otp === '' ? { secretToken } : { secretToken, otp });
   } catch (failure) {
@@ -40,11 +34,11 @@ export const otpResentMessage = 'OTP has been sent again';
 
 /** The new secret token after a successful resend; null leaves the old one in place. */
 export async function resendOtp(
-  resend: (secretToken: string) => Promise<Answer>,
+  resend: (body: { secretToken: string }) => Promise<ApiResult>,
   secretToken: string,
 ): Promise<string | null> {
   try {
-    const answer = await resend(secretToken);
+    const answer = await resend({ secretToken });
     const data = isRecord(answer?.[0]) ? answer[0].data : undefined;
     if (answer?.[1] !== 200 || !isRecord(data) || typeof data.token !== 'string') return null;
     return data.token;

@@ -1,0 +1,134 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createApi, type Api } from '@/api/createApi';
+import { BaseUrl } from '@/api/BaseUrl';
+import {
+  replyJson,
+  startRecordingServer,
+  type RecordingServer,
+  type Reply,
+} from '@/api/testing/recordingServer';
+import { storedEntries } from '@/app/storedEntries';
+import { createMemoryKeyValueStore } from '@/platform/kv/memoryKeyValueStore';
+import { checkDomain } from './domainCheck';
+import type { UserVerifyBody } from '@/api/catalogue';
+import { mobileLogin, type MobileLoginInput } from './mobileLogin';
+import { noAnswerText } from './failureToastText';
+
+let tenant: RecordingServer;
+let elsewhere: RecordingServer;
+
+beforeAll(async () => {
+  [tenant, elsewhere] = await Promise.all([startRecordingServer(), startRecordingServer()]);
+});
+afterAll(() => Promise.all([tenant.close(), elsewhere.close()]));
+
+function apiOver() {
+  const kv = createMemoryKeyValueStore();
+  const api: Api = createApi({
+    kv,
+    fetch,
+    replaceStack: () => undefined,
+    inFlightRequests: new Map(),
+    openDatabase: () => {
+      throw new Error('no database in sign-in');
+    },
+  });
+  return { kv, api, entries: storedEntries(kv) };
+}
+
+describe('checkDomain', () => {
+  function stepsOver(api: Api, entries: ReturnType<typeof storedEntries>) {
+    return { verifyDomain: api.verifyDomain, setHost: entries.setHost, updateUrl: BaseUrl.updateUrl };
+  }
+
+  it('verifies the origin of the typed text, dropping its path, and makes it the host', async () => {
+    const { api, entries } = apiOver();
+    tenant.setReply(replyJson(200, {}));
+    const result = await checkDomain(`${tenant.origin}/some/path`, stepsOver(api, entries));
+    expect(tenant.last().url).toBe('/api/v1/verify-tavro-domain');
+    expect(tenant.last().headers.authorization).toBeUndefined();
+    expect(result).toEqual({ verified: true, origin: tenant.origin, shown: tenant.origin });
+    expect(await entries.getHost()).toBe(tenant.origin);
+    expect(BaseUrl.getBaseUrl()).toBe(`${tenant.origin}/api/v1/`);
+  });
+
+  it('shows where a redirect led while the host stays the typed origin', async () => {
+    const { api, entries } = apiOver();
+    tenant.setReply((_, response) => {
+      response.writeHead(302, { location: `${elsewhere.origin}/api/v1/verify-tavro-domain` }).end();
+    });
+    elsewhere.setReply(replyJson(200, {}));
+    const result = await checkDomain(tenant.origin, stepsOver(api, entries));
+    expect(result).toEqual({ verified: true, origin: tenant.origin, shown: elsewhere.origin });
+    expect(await entries.getHost()).toBe(tenant.origin);
+  });
+
+  it.each([
+    ['a status outside 2xx', () => tenant.origin, 404],
+    ['no answer', () => 'http://127.0.0.1:1', 200],
+    ['an upper-case scheme', () => tenant.origin.replace('http', 'HTTP'), 200],
+  ])('is refused for %s and stores no host', async (_case, typed, status) => {
+    const { api, entries } = apiOver();
+    tenant.setReply(replyJson(status, {}));
+    expect(await checkDomain(typed(), stepsOver(api, entries))).toEqual({ verified: false });
+    expect(await entries.getHost()).toBeNull();
+  });
+});
+
+describe('mobileLogin', () => {
+  const input: MobileLoginInput = {
+    mobile: '9876543210',
+    hashCode: 'h4sh',
+    versionName: '1.4.0',
+    deviceId: null,
+    logoOneUrl: 'http://logo',
+  };
+
+  beforeEach(() => BaseUrl.updateUrl(tenant.origin));
+
+  it('sends the number and goes to the code screen with every member of data', async () => {
+    const { api } = apiOver();
+    tenant.setReply(replyJson(200, { data: { token: 'S3CR3T', userId: 'u1' } }));
+    const outcome = await mobileLogin(api.UserVerify, input);
+    expect(tenant.last().url).toBe('/api/v1/auth/verify-user?listType=1');
+    expect(JSON.parse(tenant.last().body)).toEqual({
+      username: '9876543210',
+      isMobileLogin: true,
+      hashCode: 'h4sh',
+      appVersion: '1.4.0',
+    });
+    expect(outcome).toEqual({
+      kind: 'otp',
+      params: { token: 'S3CR3T', userId: 'u1', mobile: '9876543210', logoOneUrl: 'http://logo' },
+    });
+  });
+
+  it('sends an empty number as null and the device id when there is one', async () => {
+    const { api } = apiOver();
+    tenant.setReply(replyJson(200, { data: { token: 'S' } }));
+    await mobileLogin(api.UserVerify, { ...input, mobile: '', deviceId: 'ad-1', logoOneUrl: null });
+    const sent = JSON.parse(tenant.last().body) as UserVerifyBody;
+    expect(sent.username).toBeNull();
+    expect(sent.deviceId).toBe('ad-1');
+  });
+
+  it.each<[string, Partial<MobileLoginInput>, Reply, string]>([
+    ['no version name', { versionName: null }, replyJson(200, { data: {} }), 'No Version detected!'],
+    ['200 without data', {}, replyJson(200, { message: 'ok' }), 'Something went wrong'],
+    ['another 2xx status', {}, replyJson(201, { data: { token: 'S' } }), 'Something went wrong'],
+    ['a 401 answer', {}, replyJson(401, { message: 'Unauthorized' }), 'Something went wrong'],
+    ['a server message', {}, replyJson(404, { message: 'User not registered' }), 'User not registered'],
+  ])('%s: %s', async (_case, change, reply, text) => {
+    const { api } = apiOver();
+    tenant.setReply(reply);
+    const before = tenant.requests.length;
+    expect(await mobileLogin(api.UserVerify, { ...input, ...change })).toEqual({ kind: 'message', text });
+    if (change.versionName === null) expect(tenant.requests.length).toBe(before);
+  });
+
+  it('a transport failure has a text of its own', async () => {
+    const { api } = apiOver();
+    BaseUrl.updateUrl('http://127.0.0.1:1');
+    expect(await mobileLogin(api.UserVerify, input)).toEqual({ kind: 'message', text: noAnswerText });
+  });
+});
