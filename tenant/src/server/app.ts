@@ -1,0 +1,87 @@
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import websocket from '@fastify/websocket';
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import { tenantRoutes } from '../routes';
+import type { TenantContext, TenantRoutePlugin } from './context';
+import { HttpError } from './httpError';
+import { pathOf } from './log';
+
+/**
+ * The app sends `Content-Type: application/json` on every JSON-client request, bodiless ones
+ * (GET, logout) included, so an empty body must parse as no body rather than fail.
+ */
+function acceptEmptyJson(app: FastifyInstance): void {
+  const parseJson = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    // The parser's own message quotes the body, which may hold a code: answer a fixed text.
+    parseJson(request, text, (error, value) =>
+      error ? done(new HttpError(400, 'Malformed JSON body'), undefined) : done(null, value),
+    );
+  });
+}
+
+function statusOf(error: FastifyError): number {
+  const status = error.statusCode ?? 500;
+  return status >= 400 && status < 600 ? status : 500;
+}
+
+/** The fastify instance with CORS, uploads, sockets, the error answers and every route plugin. */
+export async function buildTenantApp(
+  ctx: TenantContext,
+  plugins: readonly TenantRoutePlugin[] = tenantRoutes,
+): Promise<FastifyInstance> {
+  const { settings, log } = ctx;
+  const app = Fastify({ logger: false, bodyLimit: settings.maxJsonBytes });
+  acceptEmptyJson(app);
+
+  // The app runs from another origin in the browser and sends credentials, so the origin is
+  // reflected rather than "*", which browsers refuse together with credentials.
+  await app.register(cors, {
+    origin: true,
+    credentials: true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['x-mobile-application', 'Authorization', 'Content-Type'],
+    maxAge: 600,
+  });
+  await app.register(multipart, {
+    limits: {
+      fileSize: settings.maxFileBytes,
+      files: settings.maxFiles,
+      fields: 2_000,
+      fieldSize: 1024 * 1024,
+      parts: 2_000 + settings.maxFiles,
+    },
+  });
+  await app.register(websocket);
+
+  app.addHook('onResponse', (request, reply, done) => {
+    log.info(
+      `${request.method} ${pathOf(request.url)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+    );
+    done();
+  });
+
+  app.setErrorHandler<FastifyError>((error, request, reply) => {
+    const status = statusOf(error);
+    if (status >= 500) {
+      log.error(`${request.method} ${pathOf(request.url)} failed`, error);
+      return reply.code(status).send({ message: 'Internal server error' });
+    }
+    return reply.code(status).send({ message: error.message || 'Bad request' });
+  });
+
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ message: `No route for ${request.method} ${pathOf(request.url)}` }),
+  );
+
+  for (const plugin of plugins) plugin(app, ctx);
+  await app.ready();
+  return app;
+}
