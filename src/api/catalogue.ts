@@ -12,7 +12,8 @@ type JsonEndpointName = Exclude<EndpointName, FormEndpointName>;
 export type OpenDatabase = (handle: DatabaseHandle) => DatabaseMethods;
 
 export interface UserVerifyBody {
-  username: string;
+  /** null when the mobile field was left empty: the server decides. */
+  username: string | null;
   isMobileLogin: true;
   hashCode: string;
   appVersion: string;
@@ -53,7 +54,7 @@ export function createCatalogue(service: ApiServiceVerbs, openDatabase: OpenData
   return {
     UserVerify: (body: UserVerifyBody) => send('UserVerify', path('UserVerify', {}), body),
     ResendOtp: (body: { secretToken: string }) => send('ResendOtp', path('ResendOtp', {}), body),
-    UserLoginWithOtp: (body: { secretToken: string; otp: string }) =>
+    UserLoginWithOtp: (body: { secretToken: string; otp?: string }) =>
       send('UserLoginWithOtp', path('UserLoginWithOtp', {}), body),
 
     UserFormsTypes: () => send('UserFormsTypes', path('UserFormsTypes', {})),
