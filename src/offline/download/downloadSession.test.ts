@@ -6,7 +6,7 @@ import { WebSocketServer, type WebSocket } from 'ws';
 import { openSocket } from '@/platform/socket';
 import { createSqlEngine } from '@/platform/sql';
 import type { SqlConnection } from '@/platform/sql/types';
-import type { LoaderState } from '../toastKinds';
+import type { LoaderState } from '@/store/storeTypes';
 import { createDownloader } from './createDownloader';
 import { DownloadText, type DownloadApi } from './downloadSession';
 import { eraseAllDataFromDB, unsyncedMessage } from './eraseAllDataFromDB';
@@ -36,7 +36,7 @@ beforeAll(async () => {
   server.on('connection', (socket, request) => sockets.set(String(request.url).replace('/wss/', ''), socket));
   await new Promise((resolve) => server.once('listening', resolve));
   const address = server.address();
-  if (typeof address === 'string') throw new Error('unexpected address');
+  if (address === null || typeof address === 'string') throw new Error('unexpected address');
   host = `http://127.0.0.1:${address.port}`;
 });
 

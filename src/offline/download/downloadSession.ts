@@ -1,7 +1,7 @@
 import type { ApiResult } from '@/api/types';
 import type { OpenSocket, SocketConnection } from '@/platform/socket/types';
 import type { SqlConnection } from '@/platform/sql/types';
-import { ToastKind, type HeaderLog, type SetLoader, type ShowToast } from '../toastKinds';
+import { ToastKind, type HeaderLog, type SetLoader, type ShowToast } from '../offlinePorts';
 import { checkDataStatement, checkTableStatement } from './statementGuard';
 import { socketAddress } from './socketAddress';
 

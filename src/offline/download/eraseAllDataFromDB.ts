@@ -1,5 +1,5 @@
 import type { SqlConnection } from '@/platform/sql/types';
-import { ToastKind, type ShowToast } from '../toastKinds';
+import { ToastKind, type ShowToast } from '../offlinePorts';
 
 const KEPT_BY_ENGINE = ['android_metadata', 'sqlite_sequence'];
 const SUBMISSIONS = 'local_form_submissions';

@@ -1,14 +1,9 @@
+import type { LoaderState } from '@/store/storeTypes';
+
 /** Toast kinds as the shared toast takes them: 1 success, 2 warning, anything else danger. */
 export const ToastKind = { success: 1, warning: 2, danger: 0 } as const;
 
 export type ShowToast = (message: string, kind: number) => void;
-
-/** The loader entry of the store as the offline actions set it. */
-export interface LoaderState {
-  enabled: boolean;
-  message?: string;
-  percentage?: string | number;
-}
 
 export type SetLoader = (state: LoaderState) => void;
 

@@ -1,0 +1,90 @@
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Icon } from '@/app/components/Icon';
+import { Colors } from '@/app/theme/Colors';
+import { fonts } from '@/app/theme/fonts';
+import type { UploadResults } from './upload/createUploader';
+
+export const ticketsSyncedText = 'Tickets Have Been Synced Successsfully';
+
+export interface UploadResultSheetProps {
+  visible: boolean;
+  results: UploadResults;
+  /** Closes the sheet and clears the ticket banner; the back action does the same. */
+  onClose: () => void;
+}
+
+function Count({ label, value, color }: { label: string; value: number; color?: string }) {
+  return (
+    <Text style={styles.count}>
+      <Text style={color ? { color } : undefined}>{label}</Text>
+      {value}
+    </Text>
+  );
+}
+
+/** What the last sync sent: a banner for ticket changes and one card per form with its counters. */
+export function UploadResultSheet({ visible, results, onClose }: UploadResultSheetProps) {
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} testID="upload-result-sheet">
+          <View style={styles.closeRow}>
+            <Icon
+              type="AntDesign"
+              name="close"
+              size={22}
+              color={Colors.dark}
+              onPress={onClose}
+              testID="upload-result-close"
+              accessibilityLabel="Close"
+            />
+          </View>
+          <ScrollView contentContainerStyle={styles.list}>
+            {results.ticketBanner && (
+              <View style={styles.card} testID="upload-ticket-banner">
+                <Text style={styles.title}>{ticketsSyncedText}</Text>
+              </View>
+            )}
+            {results.entries.map((entry) => (
+              <View
+                key={`${entry.formcategory}-${entry.formName}-${entry.form_id}`}
+                style={styles.card}
+                testID={`upload-result-${entry.form_id}`}
+              >
+                <Text style={styles.title}>{entry.formName}</Text>
+                <View style={styles.counts}>
+                  <Count label="Total: " value={entry.formFillLength} />
+                  <Count label="Success: " value={entry.successfullyUploaded} color={Colors.green} />
+                  <Count label="Failed: " value={entry.failedCount} color={Colors.darkRed} />
+                  <Count label="Duplicate: " value={entry.duplicateUploaded} color={Colors.orange} />
+                </View>
+              </View>
+            ))}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.light_transparent },
+  sheet: {
+    maxHeight: '80%',
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingBottom: 16,
+  },
+  closeRow: { alignItems: 'flex-end', padding: 12 },
+  list: { paddingHorizontal: 16 },
+  card: {
+    backgroundColor: Colors.backgroundColor,
+    borderRadius: 8,
+    padding: 12,
+    marginBottom: 10,
+  },
+  title: { fontFamily: fonts.type.publicSansSemiBold, fontSize: 15, color: Colors.formName, marginBottom: 6 },
+  counts: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
+  count: { fontFamily: fonts.type.publicSansRegular, fontSize: 13, color: Colors.dark },
+});

@@ -1,0 +1,153 @@
+import type { ApiResult } from '@/api/types';
+import type { DatabaseMethods, QueuedTicketChange, StoredSubmission } from '@/database/types';
+import { ToastKind, type HeaderLog, type SetLoader, type ShowToast } from '../offlinePorts';
+import { buildResultList, type FormCounters, type UploadResultEntry } from './buildResultList';
+import { storedPairs } from './pairsToFormData';
+
+export const UploadText = {
+  nothing: 'No Data Available to Sync',
+  readFailed: 'Something Went wrong!',
+} as const;
+
+const SUBMISSIONS = 'local_form_submissions';
+
+export type UploadDatabase = Pick<
+  DatabaseMethods,
+  | 'checkIfExists'
+  | 'getAllFormsToSync'
+  | 'getAllTicketsToSync'
+  | 'deleteSubmittedForm'
+  | 'deleteTicketData'
+  | 'getFormList'
+  | 'getFormSubtypes'
+>;
+
+export interface UploadResults {
+  entries: UploadResultEntry[];
+  ticketBanner: boolean;
+}
+
+export interface UploadDeps {
+  /** A `Database` over the store's open connection, or nothing while it is not open. */
+  getDatabase(): UploadDatabase | undefined;
+  /** The submit request, or the update request when a resurvey id is given (multipart; 409 is an answer). */
+  submit(form: FormData, formId: string, resurveyId: string | null): Promise<ApiResult>;
+  /** The online ticket update with the stored payload as its JSON body. */
+  updateTicket(ticketId: string, payload: unknown): Promise<unknown>;
+  toFormData(pairs: ReturnType<typeof storedPairs>): Promise<FormData>;
+  setLoader: SetLoader;
+  showToast: ShowToast;
+  log: HeaderLog;
+  /** Opens the result sheet. */
+  showResults(results: UploadResults): void;
+}
+
+export type UploadOutcome =
+  { result: 'busy' | 'nothing' | 'readFailed' } | ({ result: 'sent' } & UploadResults);
+
+type Settled = 'success' | 'duplicate' | 'failed' | 'uncounted';
+
+export interface Uploader {
+  start(): Promise<UploadOutcome>;
+  isRunning(): boolean;
+}
+
+/** The sync action of one header: it holds the in-progress mark and sends what was stored offline. */
+export function createUploader(deps: UploadDeps): Uploader {
+  let running = false;
+
+  async function sendSubmission(database: UploadDatabase, row: StoredSubmission): Promise<Settled> {
+    try {
+      const form = await deps.toFormData(storedPairs(row.form_responses));
+      const answer = await deps.submit(form, row.form_id, row.resurvey_id || null);
+      if (answer === undefined) return 'failed';
+      const status = answer[1];
+      if (status !== 200 && status !== 409) return 'uncounted';
+      // Deleted only once the host has it: a resend after a crash comes back as a duplicate.
+      await database.deleteSubmittedForm(['id', row.id]);
+      return status === 200 ? 'success' : 'duplicate';
+    } catch (error) {
+      deps.log('#210', 'error', 'submission not sent', row.form_id, error);
+      return 'failed';
+    }
+  }
+
+  async function sendTicketChange(database: UploadDatabase, change: QueuedTicketChange): Promise<boolean> {
+    try {
+      const answer = await deps.updateTicket(change.ticketId, change.payload);
+      if (answer === undefined) return false;
+      await database.deleteTicketData(change.ticketId, change.created_at);
+      return true;
+    } catch (error) {
+      deps.log('#236', 'error', 'ticket change not sent', change.ticketId, error);
+      return false;
+    }
+  }
+
+  async function run(database: UploadDatabase | undefined): Promise<UploadOutcome> {
+    if (database === undefined || !(await database.checkIfExists(SUBMISSIONS))) {
+      deps.setLoader({ enabled: false });
+      deps.showToast(UploadText.nothing, ToastKind.danger);
+      return { result: 'nothing' };
+    }
+    let read;
+    try {
+      read = await Promise.all([
+        database.getAllFormsToSync(),
+        database.getFormList(),
+        database.getFormSubtypes(),
+        database.getAllTicketsToSync(),
+      ]);
+    } catch (error) {
+      deps.log('#190', 'error', error);
+      deps.setLoader({ enabled: false });
+      deps.showToast(UploadText.readFailed, ToastKind.danger);
+      return { result: 'readFailed' };
+    }
+    const [rows, forms, formTypes, tickets] = read;
+    const changes = tickets.rows ?? [];
+    if (rows.length === 0 && changes.length === 0) {
+      deps.setLoader({ enabled: false });
+      deps.showToast(UploadText.nothing, ToastKind.danger);
+      return { result: 'nothing' };
+    }
+
+    const settled = await Promise.all(rows.map((row) => sendSubmission(database, row)));
+    const sent = await Promise.all(changes.map((change) => sendTicketChange(database, change)));
+
+    const counters = new Map<string, FormCounters>();
+    rows.forEach((row, index) => {
+      const outcome = settled[index];
+      if (outcome === 'uncounted') return;
+      const counter = counters.get(row.form_id) ?? { success: 0, failed: 0, duplicate: 0 };
+      counter[outcome] += 1;
+      counters.set(row.form_id, counter);
+    });
+    deps.setLoader({ enabled: false });
+    const results = {
+      entries: buildResultList(rows, forms.rows, formTypes, counters),
+      ticketBanner: sent.some(Boolean),
+    };
+    deps.showResults(results);
+    return { result: 'sent', ...results };
+  }
+
+  return {
+    isRunning: () => running,
+    async start() {
+      if (running) return { result: 'busy' };
+      running = true;
+      deps.setLoader({ enabled: true });
+      try {
+        return await run(deps.getDatabase());
+      } catch (error) {
+        deps.log('#190', 'error', error);
+        deps.setLoader({ enabled: false });
+        deps.showToast(UploadText.readFailed, ToastKind.danger);
+        return { result: 'readFailed' };
+      } finally {
+        running = false;
+      }
+    },
+  };
+}
