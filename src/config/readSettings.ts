@@ -11,11 +11,14 @@ export type SettingsSource = Readonly<Record<string, string | boolean | undefine
 
 export const defaultVersionDocUrl = '/version.json';
 
-/** Reads `VITE_<NAME>`, falling back to `<NAME>` (Node); empty texts count as unset. */
+/**
+ * Reads `VITE_<NAME>`, falling back to `<NAME>` (Node); blank texts count as unset. Values are not
+ * trimmed: a passphrase may well end in a blank.
+ */
 function lookup(env: SettingsSource, name: string): string | undefined {
   for (const key of [`VITE_${name}`, name]) {
     const value = env[key];
-    if (typeof value === 'string' && value.trim() !== '') return value.trim();
+    if (typeof value === 'string' && value.trim() !== '') return value;
   }
   return undefined;
 }

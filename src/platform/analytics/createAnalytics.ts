@@ -2,7 +2,13 @@ import type { AnalyticsClient, AnalyticsSink, CrashReporter } from './types';
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return `${error.name}: ${error.message}`;
-  return typeof error === 'string' ? error : (JSON.stringify(error) ?? String(error));
+  if (typeof error === 'string') return error;
+  // Reporting runs inside catch blocks: it must not throw on a value JSON cannot write.
+  try {
+    return JSON.stringify(error) ?? String(error);
+  } catch {
+    return String(error);
+  }
 }
 
 /** The analytics client and the crash reporter over one sink. */
