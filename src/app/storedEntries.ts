@@ -9,6 +9,8 @@ export const StoredKey = {
   areaAllocated: 'areaAllocated',
   isEnabled: 'isEnabled',
   allPermissions: 'AllPermissions',
+  /** The local database's passphrase where a deployment configures none: made once per installation. */
+  dbPassphrase: 'dbPassphrase',
 } as const;
 
 export type StoredKeyName = (typeof StoredKey)[keyof typeof StoredKey];
@@ -74,6 +76,9 @@ export function storedEntries(kv: KeyValueStore) {
 
     getAllPermissions: () => kv.getItem(StoredKey.allPermissions),
     setAllPermissionsGranted: () => kv.setItem(StoredKey.allPermissions, 'true'),
+
+    getDbPassphrase: () => kv.getItem(StoredKey.dbPassphrase),
+    setDbPassphrase: (passphrase: string) => kv.setItem(StoredKey.dbPassphrase, passphrase),
 
     /** What a 401 answer ends: the offline switch and the sign-in; "HOST" and the rest stay. */
     removeAfterUnauthorized: () =>
