@@ -1,3 +1,4 @@
+import { quoteIdentifier } from '@/database/quoteIdentifier';
 import type { SqlConnection } from '@/platform/sql/types';
 import { ToastKind, type ShowToast } from '../offlinePorts';
 
@@ -9,10 +10,6 @@ export interface EraseDeps {
   /** Rebuilds the app's own working tables (drafts, ticket changes) after the drop. */
   createDraftFormTable: () => Promise<void>;
   showToast: ShowToast;
-}
-
-export function quoteIdentifier(name: string): string {
-  return `"${name.replaceAll('"', '""')}"`;
 }
 
 export function unsyncedMessage(count: number): string {

@@ -1,5 +1,10 @@
 import type { ApiResult } from '@/api/types';
-import type { DatabaseMethods, QueuedTicketChange, StoredSubmission } from '@/database/types';
+import type {
+  DatabaseMethods,
+  QueuedTicketChange,
+  StoredSubmission,
+  TicketStatusPayload,
+} from '@/database/types';
 import { ToastKind, type HeaderLog, type SetLoader, type ShowToast } from '../offlinePorts';
 import { buildResultList, type FormCounters, type UploadResultEntry } from './buildResultList';
 import { storedPairs } from './pairsToFormData';
@@ -33,7 +38,7 @@ export interface UploadDeps {
   /** The submit request, or the update request when a resurvey id is given (multipart; 409 is an answer). */
   submit(form: FormData, formId: string, resurveyId: string | null): Promise<ApiResult>;
   /** The online ticket update with the stored payload as its JSON body. */
-  updateTicket(ticketId: string, payload: unknown): Promise<unknown>;
+  updateTicket(ticketId: string, payload: TicketStatusPayload): Promise<unknown>;
   toFormData(pairs: ReturnType<typeof storedPairs>): Promise<FormData>;
   setLoader: SetLoader;
   showToast: ShowToast;
@@ -74,7 +79,8 @@ export function createUploader(deps: UploadDeps): Uploader {
 
   async function sendTicketChange(database: UploadDatabase, change: QueuedTicketChange): Promise<boolean> {
     try {
-      const answer = await deps.updateTicket(change.ticketId, change.payload);
+      // Queued by the local status change, so the payload has the status-change shape.
+      const answer = await deps.updateTicket(change.ticketId, change.payload as TicketStatusPayload);
       if (answer === undefined) return false;
       await database.deleteTicketData(change.ticketId, change.created_at);
       return true;

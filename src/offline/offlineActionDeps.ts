@@ -1,0 +1,71 @@
+import { showToast } from '@/app/components/toast/showToast';
+import { log } from '@/platform/log';
+import { openSocket } from '@/platform/socket';
+import { setLoaderAction } from '@/store/actions';
+import type { RootState } from '@/store/rootReducer';
+import type { ThunkExtra } from '@/store/services';
+import type { LoaderState } from '@/store/storeTypes';
+import type { DownloadDeps } from './download/downloadSession';
+import { eraseAllDataFromDB } from './download/eraseAllDataFromDB';
+import type { HeaderLog } from './offlinePorts';
+import type { UploadDeps, UploadResults } from './upload/createUploader';
+import { pairsToFormData } from './upload/pairsToFormData';
+
+/** The part of the store the offline actions use: the open connection and the loader. */
+export interface OfflineStore {
+  getState(): Pick<RootState, 'dbInstance'>;
+  dispatch(action: ReturnType<typeof setLoaderAction>): unknown;
+}
+
+const headerLog: HeaderLog = (lineTag, shortTag, ...values) => log('header', lineTag, shortTag, ...values);
+
+function loaderOf(store: OfflineStore) {
+  return (state: LoaderState) => void store.dispatch(setLoaderAction(state));
+}
+
+/** The download's ports over the store and its services; `getHost` gives the stored "HOST" read by the header. */
+export function downloadDeps(
+  store: OfflineStore,
+  extra: ThunkExtra,
+  getHost: () => string | null,
+): DownloadDeps {
+  return {
+    getConnection: () => store.getState().dbInstance.db,
+    getHost,
+    erase: (connection) =>
+      eraseAllDataFromDB({
+        connection,
+        createDraftFormTable: () => extra.openDatabase(connection).createDraftFormTable(),
+        showToast,
+      }),
+    api: {
+      getTableStatements: () => extra.api.getTableData(),
+      requestStream: (channel) => extra.api.startOfflineDownload(channel),
+    },
+    openSocket,
+    setLoader: loaderOf(store),
+    showToast,
+    log: headerLog,
+  };
+}
+
+/** The upload's ports; files are read back from their addresses with the app's HTTP stack. */
+export function uploadDeps(
+  store: OfflineStore,
+  extra: ThunkExtra,
+  showResults: (results: UploadResults) => void,
+): UploadDeps {
+  return {
+    getDatabase: () => {
+      const handle = store.getState().dbInstance.db;
+      return handle ? extra.openDatabase(handle) : undefined;
+    },
+    submit: (form, formId, resurveyId) => extra.api.UserformSubmit(form, formId, resurveyId),
+    updateTicket: (ticketId, payload) => extra.api.UserTicketUpdateList(undefined, false, ticketId, payload),
+    toFormData: (pairs) => pairsToFormData(pairs, (uri) => extra.fetch(uri).then((answer) => answer.blob())),
+    setLoader: loaderOf(store),
+    showToast,
+    log: headerLog,
+    showResults,
+  };
+}

@@ -1,0 +1,93 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Icon } from '@/app/components/Icon';
+import { storedEntries } from '@/app/storedEntries';
+import { useAppStore } from '@/store/hooks';
+import { createDownloader } from './download/createDownloader';
+import { downloadDeps, uploadDeps } from './offlineActionDeps';
+import { UploadResultSheet } from './UploadResultSheet';
+import { createUploader, type UploadResults } from './upload/createUploader';
+
+export interface OfflineActions {
+  downloadButton: ReactNode;
+  syncButton: ReactNode;
+  /** The upload's result sheet; the header renders it whether or not the buttons show. */
+  resultSheet: ReactNode;
+}
+
+const noResults: UploadResults = { entries: [], ticketBanner: false };
+
+/**
+ * The download and sync actions of one header. Their in-progress marks live in this header instance,
+ * so a screen's new header starts idle.
+ */
+export function useOfflineActions(): OfflineActions {
+  const store = useAppStore();
+  const host = useRef<string | null>(null);
+  const [results, setResults] = useState<UploadResults>(noResults);
+  const [sheetVisible, setSheetVisible] = useState(false);
+
+  useEffect(() => {
+    let current = true;
+    storedEntries(store.services.kv)
+      .getHost()
+      .then((value) => {
+        if (current) host.current = value;
+      });
+    return () => {
+      current = false;
+    };
+  }, [store]);
+
+  const { downloader, uploader } = useMemo(
+    () => ({
+      downloader: createDownloader(downloadDeps(store, store.services, () => host.current)),
+      uploader: createUploader(
+        uploadDeps(store, store.services, (shown) => {
+          setResults(shown);
+          setSheetVisible(true);
+        }),
+      ),
+    }),
+    [store],
+  );
+
+  return {
+    downloadButton: (
+      <Icon
+        type="MaterialCommunityIcons"
+        name="download"
+        size={24}
+        onPress={() => void downloader.start()}
+        accessibilityLabel="Download offline data"
+        testID="header-download"
+        extraStyles={styles.button}
+      />
+    ),
+    syncButton: (
+      <Icon
+        type="MaterialCommunityIcons"
+        name="sync"
+        size={24}
+        onPress={() => void uploader.start()}
+        accessibilityLabel="Sync offline data"
+        testID="header-sync"
+        extraStyles={styles.button}
+      />
+    ),
+    resultSheet: (
+      <UploadResultSheet
+        visible={sheetVisible}
+        results={results}
+        onClose={() => {
+          setSheetVisible(false);
+          setResults((shown) => ({ ...shown, ticketBanner: false }));
+        }}
+      />
+    ),
+  };
+}
+
+const styles = StyleSheet.create({
+  button: { width: 40, height: 40 },
+});
