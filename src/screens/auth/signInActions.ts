@@ -1,0 +1,114 @@
+import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
+import { BaseUrl } from '@/api/BaseUrl';
+import type { Api } from '@/api/createApi';
+import { storedEntries } from '@/app/storedEntries';
+import { log } from '@/platform/log';
+import type { PlatformServices } from '@/platform/services';
+import { setLoaderAction } from '@/store/actions';
+import { checkDomain, type DomainCheckResult } from './domainCheck';
+import { mobileLogin, type MobileLoginInput, type MobileLoginOutcome } from './mobileLogin';
+import { otpSignIn, resendOtp, type OtpSignInOutcome } from './otpSignIn';
+import { refreshLogo } from './refreshLogo';
+import { storeSignInAnswer } from './storeSignInAnswer';
+
+export interface SignInExtra extends Pick<
+  PlatformServices,
+  'kv' | 'smsCode' | 'advertisingId' | 'versionName'
+> {
+  api: Pick<Api, 'verifyDomain' | 'projectLogo' | 'UserVerify' | 'UserLoginWithOtp' | 'ResendOtp'>;
+}
+
+type SignInThunk<Result> = ThunkAction<Promise<Result>, unknown, SignInExtra, UnknownAction>;
+
+const loader = (enabled: boolean) => setLoaderAction({ enabled });
+
+export interface DeviceIdentity {
+  hashCode: string;
+  deviceId: string | null;
+  versionName: string | null;
+}
+
+/** What the login request tells the server about the app; each part that fails stays empty. */
+export const readDeviceIdentity =
+  (): SignInThunk<DeviceIdentity> =>
+  async (_dispatch, _getState, { smsCode, advertisingId, versionName }) => {
+    const [hashCode, deviceId, version] = await Promise.all([
+      smsCode.getAppHash().catch((error: unknown) => {
+        log('index', '28', 'error', error);
+        return '';
+      }),
+      advertisingId.getAdvertisingId().then(
+        ({ id }) => id ?? null,
+        (error: unknown) => {
+          log('index', '32', 'error', error);
+          return null;
+        },
+      ),
+      versionName.getVersionName().catch((error: unknown) => {
+        console.log('Error getting versionName:', error);
+        return null;
+      }),
+    ]);
+    return { hashCode, deviceId, versionName: version };
+  };
+
+/** The stored tenant host, to prefill the domain field. */
+export const readStoredHost =
+  (): SignInThunk<string | null> =>
+  (_dispatch, _getState, { kv }) =>
+    storedEntries(kv).getHost();
+
+export const verifyTypedDomain =
+  (typed: string): SignInThunk<DomainCheckResult> =>
+  (_dispatch, _getState, { kv, api }) =>
+    checkDomain(typed, {
+      verifyDomain: api.verifyDomain,
+      setHost: storedEntries(kv).setHost,
+      updateUrl: BaseUrl.updateUrl,
+    });
+
+/** The logo address of the stored host when the host serves one. */
+export const loadTenantLogo =
+  (): SignInThunk<string | null> =>
+  (_dispatch, _getState, { kv, api }) =>
+    refreshLogo({ getHost: storedEntries(kv).getHost, projectLogo: api.projectLogo });
+
+export const requestOtp =
+  (input: MobileLoginInput): SignInThunk<MobileLoginOutcome> =>
+  async (dispatch, _getState, { api }) => {
+    dispatch(loader(true));
+    try {
+      return await mobileLogin(api.UserVerify, input);
+    } finally {
+      dispatch(loader(false));
+    }
+  };
+
+/**
+ * Signs in with a code. The entries are written, in order, before the caller changes the route:
+ * the main screens read them as soon as they appear.
+ */
+export const confirmOtp =
+  (secretToken: string, otp: string): SignInThunk<OtpSignInOutcome> =>
+  async (dispatch, _getState, { kv, api }) => {
+    dispatch(loader(true));
+    let outcome: OtpSignInOutcome;
+    try {
+      outcome = await otpSignIn(api.UserLoginWithOtp, secretToken, otp);
+    } finally {
+      dispatch(loader(false));
+    }
+    if (outcome.kind === 'signedIn') await storeSignInAnswer(storedEntries(kv), outcome.answer);
+    return outcome;
+  };
+
+export const resendOtpCode =
+  (secretToken: string): SignInThunk<string | null> =>
+  async (dispatch, _getState, { api }) => {
+    dispatch(loader(true));
+    try {
+      return await resendOtp(api.ResendOtp, secretToken);
+    } finally {
+      dispatch(loader(false));
+    }
+  };
