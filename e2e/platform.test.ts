@@ -5,9 +5,12 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { build } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import { testHookNames } from '@/app/testing/testHooks';
+import { appVersion } from '@/config/appVersion';
 import { keyValueStoreContract } from '@/platform/kv/keyValueStoreContract';
+import { openApp } from './harness/openApp';
 import { serveStatic, type StaticServer } from './harness/staticServer';
-import type { KvPage } from './pages/kvPage';
+import type { PlatformPage } from './pages/platformPage';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 let outDir: string;
@@ -16,26 +19,30 @@ let browser: Browser;
 let context: BrowserContext | undefined;
 
 beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), 'qorvi-kv-page-'));
+  outDir = await mkdtemp(join(tmpdir(), 'qorvi-platform-page-'));
   await build({
     configFile: false,
     root,
     logLevel: 'warn',
-    resolve: { alias: { '@': join(root, 'src') } },
+    // Web-first, as the app's own build resolves platform variants.
+    resolve: {
+      alias: { '@': join(root, 'src') },
+      extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.json'],
+    },
     build: {
       outDir,
       emptyOutDir: true,
       lib: {
-        entry: join(root, 'e2e/pages/kvPage.ts'),
+        entry: join(root, 'e2e/pages/platformPage.ts'),
         formats: ['iife'],
-        name: 'kvPageBundle',
-        fileName: () => 'kv.js',
+        name: 'platformPageBundle',
+        fileName: () => 'platform.js',
       },
     },
   });
   await writeFile(
     join(outDir, 'index.html'),
-    '<!doctype html><title>kv</title><script src="/kv.js"></script>',
+    '<!doctype html><title>platform</title><div id="launch-screen"></div><script src="/platform.js"></script>',
   );
   server = await serveStatic(outDir);
   browser = await chromium.connect(inject('browserWsEndpoint'));
@@ -52,15 +59,17 @@ afterAll(async () => {
   await rm(outDir, { recursive: true, force: true });
 });
 
-async function openPage(): Promise<Page> {
+async function openPage(grants: string[] = []): Promise<Page> {
+  await context?.close();
   context = await browser.newContext();
+  await context.grantPermissions(grants, { origin: server.url });
   const page = await context.newPage();
   await page.goto(server.url + '/');
-  await page.waitForFunction(() => 'kvPage' in window);
+  await page.waitForFunction(() => 'platformPage' in window);
   return page;
 }
 
-type PageWindow = Window & { kvPage: KvPage };
+type PageWindow = Window & { platformPage: PlatformPage };
 
 /** Everything the origin keeps in IndexedDB and Web Storage, as text a test can search. */
 function dumpStorage(page: Page): Promise<string> {
@@ -109,10 +118,10 @@ describe('sealed key-value store in Chromium', () => {
   it.each(keyValueStoreContract.map((c) => [c.name] as const))('%s', async (name) => {
     const page = await openPage();
     await page.evaluate(async (caseName) => {
-      const { kvPage } = window as unknown as PageWindow;
-      const contractCase = kvPage.contract.find((c) => c.name === caseName);
+      const { platformPage } = window as unknown as PageWindow;
+      const contractCase = platformPage.contract.find((c) => c.name === caseName);
       if (!contractCase) throw new Error(`no case ${caseName}`);
-      await contractCase.run(kvPage.createKeyValueStore());
+      await contractCase.run(platformPage.createKeyValueStore());
     }, name);
   });
 
@@ -120,7 +129,7 @@ describe('sealed key-value store in Chromium', () => {
     const token = 'tok-7f3a9c1e5b';
     const page = await openPage();
     const exported = await page.evaluate(async (secret) => {
-      const store = (window as unknown as PageWindow).kvPage.createKeyValueStore();
+      const store = (window as unknown as PageWindow).platformPage.createKeyValueStore();
       await store.setItem('token', secret);
       await store.setItem('userData', JSON.stringify({ token: secret, user: { name: 'Asha' } }));
       await store.setItem('copy', secret);
@@ -154,10 +163,10 @@ describe('sealed key-value store in Chromium', () => {
 
     // The value outlives the page.
     await page.reload();
-    await page.waitForFunction(() => 'kvPage' in window);
+    await page.waitForFunction(() => 'platformPage' in window);
     expect(
       await page.evaluate(() =>
-        (window as unknown as PageWindow).kvPage.createKeyValueStore().getItem('token'),
+        (window as unknown as PageWindow).platformPage.createKeyValueStore().getItem('token'),
       ),
     ).toBe(token);
   });
@@ -168,7 +177,7 @@ describe('sealed key-value store in Chromium', () => {
     const read = await page.evaluate(async (secret) => {
       localStorage.setItem('token', secret);
       localStorage.setItem('isEnabled', 'true');
-      const store = (window as unknown as PageWindow).kvPage.createKeyValueStore();
+      const store = (window as unknown as PageWindow).platformPage.createKeyValueStore();
       const first = await store.getItem('token');
       // Removing before any read must not let the plain copy come back later.
       await store.removeItem('isEnabled');
@@ -181,10 +190,10 @@ describe('sealed key-value store in Chromium', () => {
     expect(dump).not.toContain('storage/');
 
     await page.reload();
-    await page.waitForFunction(() => 'kvPage' in window);
+    await page.waitForFunction(() => 'platformPage' in window);
     expect(
       await page.evaluate(() =>
-        (window as unknown as PageWindow).kvPage.createKeyValueStore().getItem('token'),
+        (window as unknown as PageWindow).platformPage.createKeyValueStore().getItem('token'),
       ),
     ).toBe(legacyToken);
   });
@@ -192,8 +201,8 @@ describe('sealed key-value store in Chromium', () => {
   it('reads values sealed under a lost key as absent and keeps working', async () => {
     const page = await openPage();
     const after = await page.evaluate(async () => {
-      const { kvPage } = window as unknown as PageWindow;
-      await kvPage.createKeyValueStore().setItem('token', 'sealed-under-old-key');
+      const { platformPage } = window as unknown as PageWindow;
+      await platformPage.createKeyValueStore().setItem('token', 'sealed-under-old-key');
       const database = await new Promise<IDBDatabase>((resolve) => {
         const opening = indexedDB.open('tavro-qorvi-kv');
         opening.onsuccess = () => resolve(opening.result);
@@ -204,11 +213,147 @@ describe('sealed key-value store in Chromium', () => {
         transaction.oncomplete = () => resolve();
       });
       database.close();
-      const store = kvPage.createKeyValueStore();
+      const store = platformPage.createKeyValueStore();
       const lost = await store.getItem('token');
       await store.setItem('token', 'new');
       return { lost, rewritten: await store.getItem('token') };
     });
     expect(after).toEqual({ lost: null, rewritten: 'new' });
+  });
+});
+
+describe('web platform services in Chromium', () => {
+  it('checks and requests the start-up permissions against the browser', async () => {
+    const granted = await openPage(['camera', 'geolocation']);
+    const withGrants = await granted.evaluate(async () => {
+      const { permissions } = (window as unknown as PageWindow).platformPage.createWebServices();
+      const all = [
+        'READ_PHONE_STATE',
+        'CAMERA',
+        'ACCESS_MEDIA_LOCATION',
+        'ACCESS_FINE_LOCATION',
+        'ACCESS_COARSE_LOCATION',
+      ] as const;
+      return {
+        checked: await Promise.all(all.map((p) => permissions.check(p))),
+        requested: await permissions.requestMultiple(all),
+      };
+    });
+    expect(withGrants.checked).toEqual(['granted', 'granted', 'granted', 'granted', 'granted']);
+    expect(Object.values(withGrants.requested)).toEqual([
+      'granted',
+      'granted',
+      'granted',
+      'granted',
+      'granted',
+    ]);
+
+    const none = await openPage();
+    const withoutGrants = await none.evaluate(async () => {
+      const { permissions } = (window as unknown as PageWindow).platformPage.createWebServices();
+      return {
+        camera: await permissions.check('CAMERA'),
+        phone: await permissions.check('READ_PHONE_STATE'),
+        requested: await permissions.requestMultiple(['READ_PHONE_STATE', 'CAMERA', 'ACCESS_FINE_LOCATION']),
+      };
+    });
+    // A browser that denies outright shows no prompt: the user must change the site settings.
+    expect(withoutGrants).toEqual({
+      camera: 'blocked',
+      phone: 'granted',
+      requested: { READ_PHONE_STATE: 'granted', CAMERA: 'blocked', ACCESS_FINE_LOCATION: 'blocked' },
+    });
+  });
+
+  it('reports connectivity from the browser and hears it change', async () => {
+    const page = await openPage();
+    await page.evaluate(() => {
+      const connectivity = (window as unknown as PageWindow).platformPage.createWebServices().connectivity;
+      const heard: string[] = [];
+      Object.assign(window, { heard, connectivity });
+      connectivity.subscribe((state) => heard.push(state));
+    });
+    expect(
+      await page.evaluate(() =>
+        (window as unknown as { connectivity: { current(): string } }).connectivity.current(),
+      ),
+    ).toBe('connected');
+    await context?.setOffline(true);
+    await context?.setOffline(false);
+    await page.waitForFunction(() => (window as unknown as { heard: string[] }).heard.length === 2);
+    expect(await page.evaluate(() => (window as unknown as { heard: string[] }).heard)).toEqual([
+      'disconnected',
+      'connected',
+    ]);
+  });
+
+  it('hides the launch screen, follows the colour scheme and answers the version document', async () => {
+    const page = await openPage();
+    await context?.route('**/version.json', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ version: '99.0.0', storeUrl: 'https://store.example/q' }),
+      }),
+    );
+    await page.emulateMedia({ colorScheme: 'light' });
+    const seen = await page.evaluate(async () => {
+      const web = (window as unknown as PageWindow).platformPage.createWebServices();
+      const schemes: string[] = [];
+      web.system.onColorSchemeChange((scheme) => schemes.push(scheme));
+      Object.assign(window, { schemes });
+      web.launchScreen.hide();
+      web.launchScreen.hide();
+      return {
+        splash: document.getElementById('launch-screen'),
+        scheme: web.system.colorScheme(),
+        update: await web.storeVersion.needUpdate(web.storeVersion.getInstalledVersion()),
+        version: await web.versionName.getVersionName(),
+        advertising: await web.advertisingId.getAdvertisingId(),
+        rooted: await web.deviceIntegrity.isCompromised(),
+        hash: await web.smsCode.getAppHash(),
+        // Listening must end cleanly whether or not the browser offers WebOTP.
+        listened: await web.smsCode.listen(() => undefined).then((listening) => listening.stop()),
+      };
+    });
+    expect(seen).toMatchObject({
+      splash: null,
+      scheme: 'light',
+      update: { isNeeded: true, storeUrl: 'https://store.example/q' },
+      advertising: {},
+      rooted: false,
+      hash: '',
+    });
+    expect(seen.version).toBe(appVersion);
+    await page.emulateMedia({ colorScheme: 'dark' });
+    await page.waitForFunction(() => (window as unknown as { schemes: string[] }).schemes.length === 1);
+    expect(await page.evaluate(() => (window as unknown as { schemes: string[] }).schemes)).toEqual(['dark']);
+
+    await context?.unroute('**/version.json');
+    await context?.route('**/version.json', (route) => route.fulfill({ status: 404, body: 'no' }));
+    expect(
+      await page.evaluate(() => {
+        const web = (window as unknown as PageWindow).platformPage.createWebServices();
+        return web.storeVersion.needUpdate(web.storeVersion.getInstalledVersion());
+      }),
+    ).toEqual({ isNeeded: false, storeUrl: '' });
+  });
+});
+
+describe('the app’s own key-value store', () => {
+  it('keeps the sign-in entries sealed and seals what an earlier installation left in clear', async () => {
+    const token = 'app-tok-91c0d2';
+    const app = await openApp({
+      entries: { token, userData: JSON.stringify({ token, user: { id: 'u-1' } }) },
+    });
+    expect(await app.getEntry('token')).toBe(token);
+    expect(await dumpStorage(app.page)).not.toContain(token);
+
+    await app.page.evaluate(() => localStorage.setItem('HOST', 'https://legacy-host.example'));
+    await app.page.reload();
+    await app.page.waitForFunction((name) => name in window, testHookNames.hooks);
+    expect(await app.getEntry('HOST')).toBe('https://legacy-host.example');
+    const dump = await dumpStorage(app.page);
+    expect(dump).not.toContain('legacy-host');
+    expect(dump).not.toContain(token);
   });
 });
