@@ -1,0 +1,246 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { smallCatalogue } from './testing/smallCatalogue';
+import { openTestDatabase, type TestDatabase } from './testing/testDatabase';
+import type { ResponsePair } from './types';
+
+const tricky = `it's a "double" and a \\ backslash \\" ; DROP TABLE forms; --`;
+let t: TestDatabase;
+
+beforeAll(async () => {
+  t = await openTestDatabase();
+  await t.run(...smallCatalogue);
+  await t.db().createDraftFormTable();
+});
+afterAll(() => t.close());
+
+describe('drafts', () => {
+  it('stores, finds by key and form type, replaces and deletes', async () => {
+    const db = t.db();
+    const values = { reading: tricky, photos: ['a', 'b'], count: 3 };
+    expect(
+      await db.storeDataInDraft({
+        form_id: 'k1',
+        form_responses: values,
+        searched_data: null,
+        form_type: 'normal',
+      }),
+    ).toEqual([undefined, 200]);
+    await db.storeDataInDraft({
+      form_id: 'k2',
+      form_responses: { a: 1 },
+      form_type: 'O&M',
+      searched_key: tricky,
+    });
+
+    const found = await db.getDraftData('k1');
+    expect(found).toMatchObject({
+      form_id: 'k1',
+      form_responses: values,
+      searched_data: '',
+      form_type: 'normal',
+    });
+    expect(await db.getDraftData('k2')).toBeUndefined();
+    expect(await db.getDraftData('k2', 'O&M')).toMatchObject({
+      form_responses: { a: 1 },
+      searched_key: tricky,
+    });
+
+    await db.storeDataInDraft({ form_id: 'k1', form_responses: { reading: 'new' }, form_type: 'normal' });
+    expect((await db.getDraftData('k1'))?.form_responses).toEqual({ reading: 'new' });
+
+    await db.deleteDataFromDraft('');
+    await db.deleteDataFromDraft('k1');
+    expect(await db.getDraftData('k1')).toBeUndefined();
+    expect(await db.getDraftData('k2', 'O&M')).toBeDefined();
+  });
+
+  it.each([
+    ['no key', { form_responses: { a: 1 } }],
+    ['an empty key', { form_id: '', form_responses: { a: 1 } }],
+    ['no values', { form_id: 'k9' }],
+    ['empty values', { form_id: 'k9', form_responses: {} }],
+  ])('writes nothing for %s', async (_, record) => {
+    expect(await t.db().storeDataInDraft(record)).toBeUndefined();
+    expect(await t.db().getDraftData('k9')).toBeUndefined();
+  });
+});
+
+const pairsOf = (text: string | null) => JSON.parse(text ?? '[]') as ResponsePair[];
+
+describe('stored submissions', () => {
+  it('encodes the pair list twice and adds a temp_response_id only where missing', async () => {
+    const db = t.db();
+    const withId: ResponsePair[] = [
+      ['reading', tricky],
+      ['temp_response_id', 'kept-id'],
+      ['circle', 'N'],
+    ];
+    const withoutId: ResponsePair[] = [['reading', '5']];
+    await db.storeDataInLocalData(
+      { form_id: 'fC', form_responses: JSON.stringify(withId), form_files_data: '' },
+      'fC',
+    );
+    await db.storeDataInLocalData(
+      { form_id: 'fC', form_responses: JSON.stringify(withoutId), form_files_data: '' },
+      'fC',
+    );
+
+    const raw = await t.handle.execute(
+      'SELECT form_responses FROM local_form_submissions WHERE form_id = ?',
+      ['fC'],
+    );
+    const column = String(raw.rows[0].form_responses);
+    expect(column.startsWith('"') && column.endsWith('"')).toBe(true);
+    expect(JSON.parse(JSON.parse(column))).toEqual(withId);
+
+    const [first, second] = await db.getAllFormsToSync('fC');
+    expect(pairsOf(first.form_responses)).toEqual(withId);
+    const appended = pairsOf(second.form_responses);
+    expect(appended.slice(0, 1)).toEqual(withoutId);
+    expect(appended[1][0]).toBe('temp_response_id');
+    expect(appended[1][1]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(second.resurvey_id).toBe('');
+  });
+
+  it('replaces the row of a given id, adds a row without one, and filters by form and row', async () => {
+    const db = t.db();
+    const store = (reading: string, id?: number) =>
+      db.storeDataInLocalData(
+        { form_id: 'fB', form_responses: JSON.stringify([['r', reading]]), form_files_data: '{"f":[1]}', id },
+        'fB',
+      );
+    await store('one');
+    await store('two');
+    const [one, two] = await db.getAllFormsToSync('fB');
+    await store('one edited', Number(one.id));
+
+    const rows = await db.getAllFormsToSync('fB');
+    expect(rows.map((row) => [row.id, pairsOf(row.form_responses)[0][1]])).toEqual([
+      [one.id, 'one edited'],
+      [two.id, 'two'],
+    ]);
+    expect(rows[0].form_files_data).toEqual({ f: [1] });
+    expect((await db.getAllFormsToSync('fB', two.id)).map((row) => row.id)).toEqual([two.id]);
+    expect((await db.getAllFormsToSync('fB', two.id, true)).map((row) => row.id)).toEqual([one.id]);
+
+    const listed = await db.getAllFormsToList('fB');
+    expect(listed.map((entry) => entry.data.r)).toEqual(['one edited', 'two']);
+    expect(listed[0].data.temp_response_id).toEqual(expect.any(String));
+
+    await db.deleteSubmittedForm(['id', Number(one.id)]);
+    expect((await db.getAllFormsToSync('fB')).map((row) => row.id)).toEqual([two.id]);
+  });
+
+  it('rejects a record without form or values, writing nothing', async () => {
+    const before = (await t.db().getAllFormsToSync()).length;
+    for (const record of [{ form_responses: '[]' }, { form_id: 'fA', form_responses: '' }]) {
+      await expect(t.db().storeDataInLocalData(record, 'fA')).rejects.toThrow('Something went wrong');
+    }
+    expect((await t.db().getAllFormsToSync()).length).toBe(before);
+  });
+
+  it('removes the resurveyed record from its response table unless the edit came from a ticket', async () => {
+    await t.run(`INSERT INTO "zform_ticket" VALUES ('r-ticket', '1'), ('r-plain', '2')`);
+    const record = { form_id: 'fC', form_responses: '[]', form_files_data: '' };
+    await t.db().storeDataInLocalData(record, 'fC', 'r-ticket', 'tk1');
+    await t.db().storeDataInLocalData(record, 'fC', 'r-plain');
+    await t.db().storeDataInLocalData(record, 'no-such-form', 'r-ticket');
+    const { rows } = await t.handle.execute(`SELECT id FROM "zform_ticket"`);
+    expect(rows).toEqual([{ id: 'r-ticket' }]);
+    const stored = await t.db().getAllFormsToSync('fC');
+    expect(stored.slice(-2).map((row) => row.resurvey_id)).toEqual(['r-plain', 'r-ticket']);
+  });
+
+  it('binds a metadata column name holding a double quote as an identifier', async () => {
+    await expect(t.db().deleteSubmittedForm(['id" = id OR "1', 1])).rejects.toThrow(/no such column/);
+    expect((await t.db().getAllFormsToSync()).length).toBeGreaterThan(0);
+  });
+});
+
+describe('queued ticket changes', () => {
+  it('lists oldest first with decoded payloads, and deletes by ticket and time', async () => {
+    const db = t.db();
+    expect(await db.getAllTicketsToSync()).toEqual({ length: 0 });
+    await t.handle.execute(
+      'INSERT INTO ticket_submissions_payload VALUES (?, ?, ?, ?), (?, ?, ?, ?), (?, ?, ?, ?), (?, ?, ?, ?)',
+      [
+        ...['tk1', '{"ticketStatus":"on-hold"}', 'on-hold', '1767000000500'],
+        ...['tk1', 'not json', 'in-progress', '1767000000100'],
+        ...['tk2', JSON.stringify({ assigneeRemarks: tricky }), 'resolved', '999999999999'],
+        ...['tk1', '{"second":true}', 'on-hold', '1767000000500'],
+      ],
+    );
+    const queued = await db.getAllTicketsToSync();
+    expect(queued.length).toBe(4);
+    expect(queued.rows).toEqual([
+      { ticketId: 'tk2', payload: { assigneeRemarks: tricky }, created_at: '999999999999' },
+      { ticketId: 'tk1', payload: {}, created_at: '1767000000100' },
+      { ticketId: 'tk1', payload: { ticketStatus: 'on-hold' }, created_at: '1767000000500' },
+      { ticketId: 'tk1', payload: { second: true }, created_at: '1767000000500' },
+    ]);
+    await db.deleteTicketData('tk1', '1767000000500');
+    expect((await db.getAllTicketsToSync()).rows?.map((row) => row.created_at)).toEqual([
+      '999999999999',
+      '1767000000100',
+    ]);
+  });
+});
+
+describe('signed-in user', () => {
+  it('is the users row marked logged in', async () => {
+    expect(await t.db().getLoggedInUser()).toMatchObject({ id: 'u1', name: 'Surveyor One' });
+  });
+});
+
+describe('working table upgrades', () => {
+  it('rebuilds tables of an older layout, empty, and leaves current ones alone', async () => {
+    const old = await openTestDatabase();
+    try {
+      await old.run(
+        'CREATE TABLE form_submission_draft (form_responses TEXT, form_id TEXT PRIMARY KEY)',
+        `INSERT INTO form_submission_draft VALUES ('{}', 'old')`,
+        'CREATE TABLE ticket_submissions_payload (ticket_id TEXT, payload TEXT, status TEXT)',
+        `INSERT INTO ticket_submissions_payload VALUES ('t', '{}', 's')`,
+      );
+      const db = old.db();
+      expect(await db.checkIfExists('local_form_submissions')).toBe(false);
+      await db.createDraftFormTable();
+      const columns = async (table: string) =>
+        (await old.handle.execute('SELECT name FROM pragma_table_info(?)', [table])).rows.map(
+          (row) => row.name,
+        );
+      expect(await columns('form_submission_draft')).toEqual([
+        'form_responses',
+        'form_files_data',
+        'form_id',
+        'searched_data',
+        'searched_key',
+        'form_type',
+      ]);
+      expect(await columns('ticket_submissions_payload')).toEqual([
+        'ticket_id',
+        'payload',
+        'status',
+        'created_at',
+      ]);
+      expect((await old.handle.execute('SELECT * FROM form_submission_draft')).length).toBe(0);
+
+      await db.storeDataInDraft({ form_id: 'kept', form_responses: { a: 1 }, form_type: 'normal' });
+      await db.createDraftFormTable();
+      expect(await db.getDraftData('kept')).toBeDefined();
+      expect(await db.checkIfExists('form_submission_draft')).toBe(true);
+    } finally {
+      await old.close();
+    }
+  });
+
+  it('rejects with the engine error while the download has not made the submissions table', async () => {
+    const empty = await openTestDatabase();
+    try {
+      await expect(empty.db().getAllFormsToSync()).rejects.toThrow(/no such table: local_form_submissions/);
+      await expect(empty.db().getAllFormsToList()).rejects.toThrow(/no such table/);
+    } finally {
+      await empty.close();
+    }
+  });
+});
