@@ -2,11 +2,26 @@ import type { Database } from 'better-sqlite3';
 import type { TenantUser } from './context';
 import { hashSecret, newToken } from './secrets';
 
-export function createSession(db: Database, userId: string, now: number, ttlMs: number): string {
+/**
+ * Sessions of the web pages are kept beside the bearer tokens under their own scope, so a page
+ * cookie never works as a bearer token and the other way round.
+ */
+export type SessionScope = 'api' | 'web';
+
+const sessionHash = (token: string, scope: SessionScope) =>
+  scope === 'api' ? hashSecret(token) : hashSecret(scope, token);
+
+export function createSession(
+  db: Database,
+  userId: string,
+  now: number,
+  ttlMs: number,
+  scope: SessionScope = 'api',
+): string {
   const token = newToken();
   db.prepare(
     'INSERT INTO "tenant_sessions" (token_hash, user_id, expires_at, created_at) VALUES (?, ?, ?, ?)',
-  ).run(hashSecret(token), userId, now + ttlMs, now);
+  ).run(sessionHash(token, scope), userId, now + ttlMs, now);
   return token;
 }
 
@@ -18,7 +33,12 @@ interface SessionUserRow {
 }
 
 /** The active user of an unexpired session, or undefined. */
-export function userForToken(db: Database, token: string, now: number): TenantUser | undefined {
+export function userForToken(
+  db: Database,
+  token: string,
+  now: number,
+  scope: SessionScope = 'api',
+): TenantUser | undefined {
   const row = db
     .prepare<[string, number], SessionUserRow>(
       `SELECT u.id, u.name, a.mobile_number, a.role
@@ -27,7 +47,7 @@ export function userForToken(db: Database, token: string, now: number): TenantUs
          JOIN "tenant_accounts" a ON a.user_id = u.id
         WHERE s.token_hash = ? AND s.expires_at > ? AND a.is_active = 1 AND u.deleted_at IS NULL`,
     )
-    .get(hashSecret(token), now);
+    .get(sessionHash(token, scope), now);
   return row && { id: row.id, name: row.name ?? '', mobileNumber: row.mobile_number, role: row.role };
 }
 
