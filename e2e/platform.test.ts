@@ -337,6 +337,23 @@ describe('web platform services in Chromium', () => {
       }),
     ).toEqual({ isNeeded: false, storeUrl: '' });
   });
+
+  it('opens a link beside the app and leaves the app by navigating away', async () => {
+    const page = await openPage();
+    const opened = page.context().waitForEvent('page');
+    await page.evaluate(() =>
+      (window as unknown as PageWindow).platformPage
+        .createWebServices()
+        .system.openUrl(`${location.origin}/store-page`),
+    );
+    expect((await opened).url()).toMatch(/\/store-page$/);
+    expect(page.url()).toBe(server.url + '/');
+
+    await page.evaluate(() =>
+      (window as unknown as PageWindow).platformPage.createWebServices().system.exitApp(),
+    );
+    await page.waitForURL('about:blank');
+  });
 });
 
 describe('the app’s own key-value store', () => {
