@@ -1,6 +1,7 @@
-import type { DatabaseHandle, DatabaseMethods, TicketStatusPayload } from '@/database/types';
+import type { DatabaseHandle, TicketStatusPayload } from '@/database/types';
 import type { ApiServiceVerbs } from './ApiService';
 import { endpoints, fillTemplate, type EndpointName, type PathParams } from './endpoints';
+import { openLocalDatabase, type OpenDatabase } from './openLocalDatabase';
 import type { ApiResult } from './types';
 
 type Endpoint<Name extends EndpointName> = (typeof endpoints)[Name];
@@ -9,7 +10,7 @@ type FormEndpointName = {
 }[EndpointName];
 type JsonEndpointName = Exclude<EndpointName, FormEndpointName>;
 
-export type OpenDatabase = (handle: DatabaseHandle) => DatabaseMethods;
+export type { OpenDatabase };
 
 export interface UserVerifyBody {
   /** null when the mobile field was left empty: the server decides. */
@@ -46,10 +47,7 @@ export function createCatalogue(service: ApiServiceVerbs, openDatabase: OpenData
     return fillTemplate(endpoints[name].path, params);
   }
 
-  async function local(db: DatabaseHandle | undefined): Promise<DatabaseMethods> {
-    if (!db) throw new Error('The local database is not open');
-    return openDatabase(db);
-  }
+  const local = (db: DatabaseHandle | undefined) => openLocalDatabase(openDatabase, db);
 
   return {
     UserVerify: (body: UserVerifyBody) => send('UserVerify', path('UserVerify', {}), body),

@@ -1,0 +1,88 @@
+import type { DatabaseHandle, LocalSubmissionInput } from '@/database/types';
+import { openLocalDatabase } from '@/api/openLocalDatabase';
+import type { ApiResult } from '@/api/types';
+import { log } from '@/platform/log';
+import type { AppThunk } from '../services';
+import type { LoaderSwitch, ToastFunction } from './creatorTypes';
+
+export interface SubmitAnswer {
+  code: number;
+  message: unknown;
+}
+
+export interface SubmitFlags {
+  submitApiCalled?: boolean;
+  [member: string]: unknown;
+}
+
+export interface SubmitRequest {
+  /** Online the multipart form; offline the record for the local submissions table. */
+  payload: FormData | LocalSubmissionInput;
+  formId: string;
+  reset: (values: Record<string, never>) => void;
+  goBack: boolean;
+  navigation: { goBack(): void };
+  loader: LoaderSwitch;
+  offline: boolean;
+  db: DatabaseHandle | undefined;
+  afterSuccess?: () => unknown;
+  toast: ToastFunction;
+  responseId?: string | null;
+  apiFlags: SubmitFlags;
+  ticketId?: string | null;
+}
+
+const logFailure = (error: unknown) => log('action', '181', 'err', error);
+
+// Started, not awaited: the screen leaves while the draft and stock clean-up runs, and a failure
+// of that clean-up must not surface as an unhandled rejection.
+function startDetached(operation: (() => unknown) | undefined): void {
+  if (!operation) return;
+  try {
+    void Promise.resolve(operation()).catch(logFailure);
+  } catch (error) {
+    logFailure(error);
+  }
+}
+
+/**
+ * Sends a form response, or stores it locally while offline (the local store answers like the
+ * server: nothing and 200). Answers `code` and `message`, nothing after a 401, or fails.
+ */
+export const submitForms =
+  (request: SubmitRequest): AppThunk<Promise<SubmitAnswer | undefined>> =>
+  async (_, __, { api, openDatabase, analytics, crashReporter }) => {
+    const { payload, formId, responseId, ticketId, apiFlags, loader } = request;
+    let answer: ApiResult;
+    try {
+      if (request.offline && request.db) {
+        if (payload instanceof FormData) throw new Error('An offline submission is stored as a record');
+        const database = await openLocalDatabase(openDatabase, request.db);
+        answer = await database.storeDataInLocalData(payload, formId, responseId, ticketId);
+      } else {
+        if (!(payload instanceof FormData))
+          throw new Error('An online submission is sent as a multipart form');
+        answer = await api.UserformSubmit(payload, formId, responseId);
+      }
+    } catch (error) {
+      apiFlags.submitApiCalled = false;
+      loader(false);
+      analytics.reportException(error, 'submitFormsApiCall');
+      crashReporter.recordError(error, 'submitFormsApiCall');
+      logFailure(error);
+      throw error;
+    }
+    apiFlags.submitApiCalled = false;
+    if (!answer?.[1]) {
+      loader(false);
+      return undefined;
+    }
+    const [message, code] = answer;
+    if (code === 200) {
+      startDetached(request.afterSuccess);
+      request.reset({});
+      if (request.goBack === true) request.navigation.goBack();
+    }
+    loader(false);
+    return { code, message };
+  };

@@ -1,0 +1,37 @@
+import { configureStore, type Middleware } from '@reduxjs/toolkit';
+import { createApi } from '@/api/createApi';
+import { inFlightRequests } from './inFlightRequests';
+import { rootReducer, type RootState } from './rootReducer';
+import type { StoreServices, ThunkExtra } from './services';
+
+// The connection handle is a live object: neither serialisable nor to be checked for mutation.
+const handlePaths = ['dbInstance.db'];
+
+/**
+ * The app's one store; tests make their own with doubles for the services. `watchers` are further
+ * middleware for tools and tests that follow the actions.
+ */
+export function makeStore(
+  preloadedState: Partial<RootState> | undefined,
+  services: StoreServices,
+  watchers: Middleware[] = [],
+) {
+  const extra: ThunkExtra = {
+    ...services,
+    api: createApi({ ...services, inFlightRequests }),
+  };
+  const store = configureStore({
+    reducer: rootReducer,
+    preloadedState,
+    middleware: (getDefault) =>
+      getDefault({
+        thunk: { extraArgument: extra },
+        immutableCheck: { ignoredPaths: handlePaths },
+        serializableCheck: { ignoredPaths: handlePaths, ignoredActionPaths: ['payload.dbInstance'] },
+      }).concat(watchers),
+  });
+  return Object.assign(store, { services: extra });
+}
+
+export type AppStore = ReturnType<typeof makeStore>;
+export type AppDispatch = AppStore['dispatch'];
