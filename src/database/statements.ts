@@ -6,11 +6,11 @@ import { quoteIdentifier } from './quoteIdentifier';
  * assembler turns them into records. Every left join also requires the joined row not deleted.
  */
 const attributeRecordColumns = `
-  fa.id AS id, fa.name AS name, fa.column_name AS columnName, fa.mapping_column_id AS mappingColumnId,
-  fa.rank AS rank, fa.screen_type AS screenType, fa.form_id AS formId,
-  fa.default_attribute_id AS defaultAttributeId, fa.properties AS properties,
-  fa.is_required AS isRequired, fa.is_unique AS isUnique, fa.is_null AS isNull, fa.is_active AS isActive,
-  fa.created_by AS createdBy, fa.updated_by AS updatedBy, fa.created_at AS createdAt, fa.updated_at AS updatedAt,
+  fa.id AS "id", fa.name AS "name", fa.column_name AS "columnName", fa.mapping_column_id AS "mappingColumnId",
+  fa.rank AS "rank", fa.screen_type AS "screenType", fa.form_id AS "formId",
+  fa.default_attribute_id AS "defaultAttributeId", fa.properties AS "properties",
+  fa.is_required AS "isRequired", fa.is_unique AS "isUnique", fa.is_null AS "isNull", fa.is_active AS "isActive",
+  fa.created_by AS "createdBy", fa.updated_by AS "updatedBy", fa.created_at AS "createdAt", fa.updated_at AS "updatedAt",
   f.id AS "form.id", f.name AS "form.name",
   da.id AS "default_attribute.id", da.name AS "default_attribute.name", da.input_type AS "default_attribute.inputType"
 FROM form_attributes fa
@@ -21,12 +21,12 @@ WHERE fa.deleted_at IS NULL AND fa.is_active = '1'`;
 /** The named statements over the replicated tables and the app's working tables. */
 export const statements = {
   formsList: `SELECT
-  f.id AS id, f.name AS name, f.integration_id AS integrationId, f.table_name AS tableName,
-  f.search_columns AS searchColumns, f.mapping_table_id AS mappingTableId,
-  f.total_counts AS totalCounts, f.approved_counts AS approvedCounts, f.rejected_counts AS rejectedCounts,
-  f.is_published AS isPublished, f.sequence AS sequence, f.project_id AS projectId,
-  f.form_type_id AS formTypeId, f.remarks AS remarks, f.is_active AS isActive,
-  f.created_by AS createdBy, f.updated_by AS updatedBy, f.created_at AS createdAt, f.updated_at AS updatedAt,
+  f.id AS "id", f.name AS "name", f.integration_id AS "integrationId", f.table_name AS "tableName",
+  f.search_columns AS "searchColumns", f.mapping_table_id AS "mappingTableId",
+  f.total_counts AS "totalCounts", f.approved_counts AS "approvedCounts", f.rejected_counts AS "rejectedCounts",
+  f.is_published AS "isPublished", f.sequence AS "sequence", f.project_id AS "projectId",
+  f.form_type_id AS "formTypeId", f.remarks AS "remarks", f.is_active AS "isActive",
+  f.created_by AS "createdBy", f.updated_by AS "updatedBy", f.created_at AS "createdAt", f.updated_at AS "updatedAt",
   p.id AS "project.id", p.name AS "project.name", p.code AS "project.code",
   mml.id AS "master_maker_lov.id", mml.name AS "master_maker_lov.name",
   fa.id AS "form_attributes.id", fa.name AS "form_attributes.name", fa.column_name AS "form_attributes.columnName",
@@ -64,7 +64,7 @@ ORDER BY fa.rank ASC`,
   formAttributesById: `SELECT ${attributeRecordColumns} AND fa.id = ?`,
 
   formAttributeValidations: `SELECT
-  b.id AS id, b.name AS name, b.message AS message, b.type AS type,
+  b.id AS "id", b.name AS "name", b.message AS "message", b.type AS "type",
   c.id AS "attribute_validation_conditions.id",
   c.form_attribute_id AS "attribute_validation_conditions.fromAttributeId",
   c.operator_key AS "attribute_validation_conditions.operatorKey",
@@ -83,9 +83,9 @@ LEFT JOIN form_attributes fa ON fa.id = c.form_attribute_id AND fa.deleted_at IS
 LEFT JOIN form_attributes cw ON cw.id = c.compare_with_form_attribute_id AND cw.deleted_at IS NULL`,
 
   visibilityBlockConditions: `SELECT
-  b.id AS id, b.name AS name, b.type AS type,
-  REPLACE(REPLACE(b.visible_columns, '{', ''), '}', '') AS visible_columns,
-  REPLACE(REPLACE(b.non_visible_columns, '{', ''), '}', '') AS non_visible_columns,
+  b.id AS "id", b.name AS "name", b.type AS "type",
+  REPLACE(REPLACE(b.visible_columns, '{', ''), '}', '') AS "visible_columns",
+  REPLACE(REPLACE(b.non_visible_columns, '{', ''), '}', '') AS "non_visible_columns",
   c.id AS "attribute_visibility_conditions.id",
   c.form_attribute_id AS "attribute_visibility_conditions.fromAttributeId",
   c.operator_key AS "attribute_visibility_conditions.operatorKey",
@@ -100,25 +100,25 @@ WHERE b.deleted_at IS NULL AND b.is_active = '1' AND b.form_id = ?`,
 
   formPermissions: `SELECT id FROM form_permissions`,
 
-  formSubtypes: `SELECT mml.id AS id, mml.name AS name, COUNT(*) AS count
+  formSubtypes: `SELECT mml.id AS "id", mml.name AS "name", COUNT(*) AS "count"
 FROM master_maker_lovs mml
 JOIN forms f ON f.form_type_id = mml.id
 JOIN form_permissions fp ON fp.id = f.id
 GROUP BY mml.name, mml.id`,
 
-  getFormMappingTableAndColumn: `SELECT table_name AS tableName, mapping_table_id AS mappingTableId,
-  search_columns AS searchColumns, self_search_columns AS selfSearchColumns
+  getFormMappingTableAndColumn: `SELECT table_name AS "tableName", mapping_table_id AS "mappingTableId",
+  search_columns AS "searchColumns", self_search_columns AS "selfSearchColumns"
 FROM forms WHERE id = ?`,
 
   /** The forms named by the project mappings of the tickets assigned to a user. */
-  ticketForms: `SELECT pwtm.forms AS forms
+  ticketForms: `SELECT pwtm.forms AS "forms"
 FROM tickets t
 JOIN project_wise_ticket_mappings pwtm ON pwtm.id = t.project_wise_mapping_id AND pwtm.deleted_at IS NULL
 WHERE t.assignee_id = ? AND t.deleted_at IS NULL`,
 
   loggedInUser: `SELECT * FROM users WHERE logged_in_user = 1 LIMIT 1`,
 
-  offlineSubmissionCount: `SELECT COUNT(*) AS count FROM local_form_submissions WHERE form_id = ?`,
+  offlineSubmissionCount: `SELECT COUNT(*) AS "count" FROM local_form_submissions WHERE form_id = ?`,
 
   /** Columns of a table; none when it does not exist. A table-valued pragma takes a bound name. */
   tableColumns: `SELECT name FROM pragma_table_info(?)`,
@@ -177,9 +177,9 @@ export const tableStatements = {
   resurveyPage: (table: string) =>
     `SELECT * FROM ${quoteIdentifier(table)} WHERE ${resurveyFilter} LIMIT ? OFFSET ?`,
   resurveyCount: (table: string) =>
-    `SELECT COUNT(*) AS count FROM ${quoteIdentifier(table)} WHERE ${resurveyFilter}`,
+    `SELECT COUNT(*) AS "count" FROM ${quoteIdentifier(table)} WHERE ${resurveyFilter}`,
   resurveyDistinctCount: (table: string) =>
-    `SELECT COUNT(DISTINCT id) AS count FROM ${quoteIdentifier(table)} WHERE ${resurveyFilter}`,
+    `SELECT COUNT(DISTINCT id) AS "count" FROM ${quoteIdentifier(table)} WHERE ${resurveyFilter}`,
   deleteById: (table: string) => `DELETE FROM ${quoteIdentifier(table)} WHERE id = ?`,
   deleteWhere: (table: string, column: string) =>
     `DELETE FROM ${quoteIdentifier(table)} WHERE ${quoteIdentifier(column)} = ?`,
