@@ -1,12 +1,26 @@
 import { AppRegistry } from 'react-native';
-import App from './app/App';
+import { AppRoot } from './app/App';
+import { registerFonts } from './app/fonts/registerFonts';
+import { storeServices } from './app/storeServices';
+import { createPlatformServices } from './platform/services';
+import { makeStore } from './store/makeStore';
 
-AppRegistry.registerComponent('tavroqorvi', () => App);
-// The web root is not typed by react-native's declarations.
-(AppRegistry as unknown as { runApplication(name: string, options: object): void }).runApplication(
-  'tavroqorvi',
-  {
-    rootTag: document.getElementById('root'),
-    initialProps: {},
-  },
-);
+async function main() {
+  registerFonts();
+  const services = createPlatformServices();
+  const store = makeStore(undefined, storeServices(services));
+  // Only a build made with `--mode e2e` carries the hooks; elsewhere this branch is dropped.
+  if (import.meta.env.MODE === 'e2e') {
+    const { installTestHooks } = await import('./app/testing/installTestHooks');
+    await installTestHooks(services, store);
+  }
+  const App = () => <AppRoot services={services} store={store} />;
+  AppRegistry.registerComponent('tavroqorvi', () => App);
+  // The web root is not typed by react-native's declarations.
+  (AppRegistry as unknown as { runApplication(name: string, options: object): void }).runApplication(
+    'tavroqorvi',
+    { rootTag: document.getElementById('root'), initialProps: {} },
+  );
+}
+
+void main();

@@ -2,7 +2,10 @@ import { Text, View } from 'react-native';
 
 export function SupervisorTicketsScreen() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="screen-supervisor-tickets">
+    <View
+      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+      testID="screen-supervisor-tickets"
+    >
       <Text>Supervisor Tickets</Text>
     </View>
   );

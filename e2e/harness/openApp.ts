@@ -1,0 +1,138 @@
+import { mkdir } from 'node:fs/promises';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, afterEach, inject } from 'vitest';
+import { testHookNames, type PresetEntries, type TestHooks } from '@/app/testing/testHooks';
+
+export interface OpenAppOptions {
+  /** Key-value entries written through the app's own store before start-up, e.g. { token: 't' }. */
+  entries?: PresetEntries;
+  /** Cut the network as soon as the page has loaded (a page cannot load while cut). */
+  offline?: boolean;
+  /** JSON answered at "/version.json"; absent: that address answers 404, so no update is offered. */
+  versionDocument?: unknown;
+  /** Browser permissions granted up front; default camera and geolocation, so no permission sheet. */
+  permissions?: string[];
+  /** Path below the app's origin; default "/". */
+  path?: string;
+  viewport?: { width: number; height: number };
+}
+
+export interface AppSession {
+  page: Page;
+  context: BrowserContext;
+  appUrl: string;
+  tenantOrigin: string;
+  /** Every address the page requested, in order. */
+  requests: string[];
+  requestsTo(origin: string): string[];
+  /** Uncaught errors of the page, in order. */
+  pageErrors: string[];
+  dispatch(action: { type: string; [member: string]: unknown }): Promise<void>;
+  getState<T = unknown>(): Promise<T>;
+  getEntry(key: string): Promise<string | null>;
+  setOffline(offline: boolean): Promise<void>;
+  /** Saves artifacts/e2e/NAME.png. */
+  screenshot(name: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+const artifacts = fileURLToPath(new URL('../../artifacts/e2e/', import.meta.url));
+const open = new Set<AppSession>();
+let browser: Promise<Browser> | undefined;
+
+function connectedBrowser(): Promise<Browser> {
+  browser ??= chromium.connect(inject('browserWsEndpoint'));
+  return browser;
+}
+
+afterEach(async () => {
+  await Promise.allSettled([...open].map((session) => session.close()));
+});
+
+afterAll(async () => {
+  if (browser) await (await browser).close();
+  browser = undefined;
+});
+
+type HookWindow = Record<string, unknown>;
+type Hooks = Record<string, TestHooks>;
+
+/** Opens the built app in a fresh browser context; the session is closed after the test. */
+export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
+  const appUrl = inject('appUrl');
+  const tenantOrigin = inject('tenantOrigin');
+  const context = await (
+    await connectedBrowser()
+  ).newContext({
+    viewport: options.viewport ?? { width: 411, height: 823 },
+  });
+  await context.grantPermissions(options.permissions ?? ['camera', 'geolocation'], { origin: appUrl });
+
+  if (options.entries) {
+    // Written once per session: a reload in the test must not restore what the app since removed.
+    await context.addInitScript(
+      ({ name, entries }) => {
+        if (sessionStorage.getItem(name) !== null) return;
+        sessionStorage.setItem(name, 'written');
+        (window as unknown as HookWindow)[name] = entries;
+      },
+      { name: testHookNames.preset, entries: options.entries },
+    );
+  }
+
+  const versionDocument = options.versionDocument;
+  if (versionDocument !== undefined) {
+    await context.route('**/version.json', (route) =>
+      route.fulfill({ contentType: 'application/json', body: JSON.stringify(versionDocument) }),
+    );
+  }
+
+  const requests: string[] = [];
+  context.on('request', (request) => requests.push(request.url()));
+
+  const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(String(error.stack ?? error)));
+  const session: AppSession = {
+    page,
+    context,
+    appUrl,
+    tenantOrigin,
+    requests,
+    pageErrors,
+    requestsTo: (origin) => requests.filter((url) => url.startsWith(origin)),
+    dispatch: (action) =>
+      page.evaluate(({ name, action: sent }) => (window as unknown as Hooks)[name].dispatch(sent), {
+        name: testHookNames.hooks,
+        action,
+      }),
+    getState: <T>() =>
+      page.evaluate(
+        (name) => (window as unknown as Hooks)[name].getState(),
+        testHookNames.hooks,
+      ) as Promise<T>,
+    getEntry: (key) =>
+      page.evaluate(({ name, key: wanted }) => (window as unknown as Hooks)[name].kv.getItem(wanted), {
+        name: testHookNames.hooks,
+        key,
+      }),
+    setOffline: (offline) => context.setOffline(offline),
+    screenshot: async (name) => {
+      await mkdir(artifacts, { recursive: true });
+      const path = `${artifacts}${name}.png`;
+      await page.screenshot({ path });
+      return path;
+    },
+    close: async () => {
+      open.delete(session);
+      await context.close();
+    },
+  };
+  open.add(session);
+
+  await page.goto(appUrl + (options.path ?? '/'));
+  if (options.offline) await context.setOffline(true);
+  await page.waitForFunction((name) => name in window, testHookNames.hooks);
+  return session;
+}

@@ -1,0 +1,17 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { AppStack } from './AppStack';
+import { navigationRef } from './NavigationService';
+import { Routes } from './routes';
+
+const Root = createStackNavigator();
+
+export function AppRouter() {
+  return (
+    <NavigationContainer ref={navigationRef}>
+      <Root.Navigator screenOptions={{ headerShown: false }}>
+        <Root.Screen name={Routes.appStack} component={AppStack} />
+      </Root.Navigator>
+    </NavigationContainer>
+  );
+}

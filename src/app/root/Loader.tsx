@@ -1,0 +1,53 @@
+import { useSelector } from 'react-redux';
+import { ActivityIndicator, Image, Modal, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '@/app/theme/Colors';
+import { fonts } from '@/app/theme/fonts';
+import { images } from '@/assets/logos';
+import { loaderText, type LoaderInputs } from './loaderText';
+
+export interface LoaderViewProps extends LoaderInputs {
+  enabled: boolean;
+}
+
+/** Takes every touch while shown; the back key does nothing. */
+export function LoaderView({ enabled, percentage, message }: LoaderViewProps) {
+  if (!enabled) return null;
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.backdrop} testID="loader">
+        <View style={styles.card}>
+          <Image source={{ uri: images.logoTwo }} style={styles.logo} accessibilityIgnoresInvertColors />
+          <ActivityIndicator size="large" color={Colors.themeColor} />
+          <Text style={styles.text} testID="loader-text">
+            {loaderText({ percentage, message })}
+          </Text>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: Colors.transparent, alignItems: 'center', justifyContent: 'center' },
+  card: { backgroundColor: Colors.white, borderRadius: 12, padding: 20, alignItems: 'center', minWidth: 220 },
+  logo: { width: 56, height: 56, marginBottom: 12 },
+  text: {
+    marginTop: 12,
+    color: Colors.formName,
+    fontFamily: fonts.type.publicSansMedium,
+    fontSize: fonts.size.font13,
+    textAlign: 'center',
+  },
+});
+
+/** The overlay as the `isLoading` slice says. */
+export function Loader() {
+  const isLoading = useSelector((state: { isLoading?: LoaderViewProps }) => state.isLoading);
+  return (
+    <LoaderView
+      enabled={isLoading?.enabled === true}
+      percentage={isLoading?.percentage}
+      message={isLoading?.message}
+    />
+  );
+}

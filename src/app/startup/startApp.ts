@@ -1,0 +1,55 @@
+import { storedEntries } from '@/app/storedEntries';
+import type { PlatformServices } from '@/platform/services';
+import type { UpdateAnswer } from '@/platform/storeVersion/types';
+import { needsPermissionSheet, type Log } from './permissionCheck';
+
+export type StartupServices = Pick<
+  PlatformServices,
+  'kv' | 'permissions' | 'launchScreen' | 'storeVersion' | 'deviceIntegrity'
+>;
+
+export interface StartupEffects {
+  /** Sets the tenant host for every server call (BaseUrl.updateUrl). */
+  setHost(origin: string): void;
+  showPermissionSheet(): void;
+  showUpdate(answer: UpdateAnswer): void;
+  log: Log;
+}
+
+/** The two start-up steps run side by side; each promise settles when its step is done, never rejecting. */
+export interface StartupRun {
+  hostRestored: Promise<void>;
+  updateChecked: Promise<void>;
+}
+
+async function restoreHostAndCheckPermissions(services: StartupServices, effects: StartupEffects) {
+  const entries = storedEntries(services.kv);
+  const host = await entries.getHost();
+  if (host) effects.setHost(host);
+  // Once all were granted the check is skipped for good, even if the user withdrew one since.
+  if ((await entries.getAllPermissions()) === 'true') return;
+  if (await needsPermissionSheet(services.permissions, effects.log)) effects.showPermissionSheet();
+}
+
+async function checkForUpdate(services: StartupServices, effects: StartupEffects) {
+  const integrity = services.deviceIntegrity.isCompromised().then(
+    (compromised) => {
+      if (compromised) effects.log('Device integrity check: rooted device or emulator');
+    },
+    (error: unknown) => effects.log('Device integrity check failed:', error),
+  );
+  const answer = await services.storeVersion
+    .needUpdate(services.storeVersion.getInstalledVersion())
+    .catch(() => undefined);
+  if (answer?.isNeeded === true) effects.showUpdate(answer);
+  await integrity;
+}
+
+export function startApp(services: StartupServices, effects: StartupEffects): StartupRun {
+  const hostRestored = restoreHostAndCheckPermissions(services, effects).catch((error: unknown) =>
+    effects.log('Start-up failed:', error),
+  );
+  services.launchScreen.hide();
+  const updateChecked = checkForUpdate(services, effects);
+  return { hostRestored, updateChecked };
+}

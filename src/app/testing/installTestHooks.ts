@@ -1,0 +1,20 @@
+import type { Store } from '@reduxjs/toolkit';
+import type { PlatformServices } from '@/platform/services';
+import { testHookNames, type PresetEntries, type TestHooks } from './testHooks';
+
+type HookWindow = Record<string, unknown>;
+
+/** Writes the harness's preset entries through the app's own key-value store, then exposes the hooks. */
+export async function installTestHooks(services: PlatformServices, store: Store): Promise<void> {
+  const target = window as unknown as HookWindow;
+  const preset = target[testHookNames.preset] as PresetEntries | undefined;
+  for (const [key, value] of Object.entries(preset ?? {})) await services.kv.setItem(key, value);
+  const hooks: TestHooks = {
+    dispatch: (action) => {
+      store.dispatch(action);
+    },
+    getState: () => store.getState(),
+    kv: services.kv,
+  };
+  target[testHookNames.hooks] = hooks;
+}

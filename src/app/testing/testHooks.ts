@@ -1,0 +1,23 @@
+/**
+ * What a browser test can reach inside a build made in the "e2e" mode. The production build
+ * never contains it: the root installs it only behind `import.meta.env.MODE === 'e2e'`.
+ */
+export interface TestHooks {
+  dispatch(action: { type: string; [member: string]: unknown }): void;
+  getState(): unknown;
+  kv: {
+    getItem(key: string): Promise<string | null>;
+    setItem(key: string, value: string): Promise<void>;
+    removeItem(key: string): Promise<void>;
+  };
+}
+
+/** Window members shared by the harness and the app. */
+export const testHookNames = {
+  /** Set by the harness before the app loads: key-value entries to write before start-up. */
+  preset: '__qorviPreset',
+  /** Set by the app once the preset is written and the root is about to run. */
+  hooks: '__qorvi',
+} as const;
+
+export type PresetEntries = Record<string, string>;
