@@ -3,6 +3,9 @@ import path from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { createTableStatement, replicatedTables, serverTables } from './schema';
 import { quoteIdent } from './sql';
+import { allTableNames } from './tables';
+
+export { allTableNames };
 import { seedDemo } from '../demo/seed';
 
 export { seedDemo };
@@ -32,16 +35,6 @@ export function openTenantDatabase(file: string): Database {
   createFixedTables(db);
   seedDemo(db);
   return db;
-}
-
-/** Every table of the file, server-only ones included, without the engine's own. */
-export function allTableNames(db: Database): string[] {
-  return db
-    .prepare<[], { name: string }>(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite\\_%' ESCAPE '\\'",
-    )
-    .all()
-    .map((r) => r.name);
 }
 
 /** Drops everything (sign-ins, stored submissions and files' rows included) and seeds the demo again. */
