@@ -11,6 +11,7 @@ describe('analytics client and crash reporter', () => {
     const { analytics, crashReporter } = createAnalytics(sink);
     const user = { id: 'u-1', name: 'Asha', mobileNumber: '9876543210' };
     analytics.start('project-1');
+    analytics.start(undefined);
     analytics.identify(user);
     crashReporter.setUser(user);
     analytics.reportException(new TypeError('bad body'), 'onSubmitCatchBlock');
@@ -22,6 +23,7 @@ describe('analytics client and crash reporter', () => {
     analytics.reportException(undefined, 'onSubmitCatchBlock');
     expect(sink.events).toEqual([
       { kind: 'start', projectId: 'project-1' },
+      { kind: 'start', projectId: undefined },
       { kind: 'identify', reporter: 'analytics', user },
       { kind: 'identify', reporter: 'crash', user },
       { kind: 'error', reporter: 'analytics', name: 'onSubmitCatchBlock', message: 'TypeError: bad body' },

@@ -5,29 +5,26 @@ export interface RecordingSink extends AnalyticsSink {
   readonly events: AnalyticsEvent[];
 }
 
-/**
- * Keeps every event and writes it to the diagnostic log. The log line names the user by id only:
- * names and mobile numbers stay in memory.
- */
+/** What the log shows of an event: the user by id only, names and mobile numbers stay in memory. */
+function logValues(event: AnalyticsEvent): unknown[] {
+  switch (event.kind) {
+    case 'start':
+      return [event.projectId ?? 'no project configured'];
+    case 'identify':
+      return [event.reporter, `user ${event.user.id ?? ''}`];
+    case 'error':
+      return [event.reporter, event.name, event.message];
+  }
+}
+
+/** Keeps every event and writes it to the diagnostic log. */
 export function createRecordingSink(): RecordingSink {
   const events: AnalyticsEvent[] = [];
   return {
     events,
     send: (event) => {
       events.push(event);
-      const detail =
-        event.kind === 'start'
-          ? event.projectId
-          : event.kind === 'identify'
-            ? `user ${event.user.id ?? ''}`
-            : event.name;
-      log(
-        'analytics',
-        event.kind,
-        event.kind === 'error' ? 'error' : 'data',
-        detail,
-        ...(event.kind === 'error' ? [event.message] : []),
-      );
+      log('analytics', event.kind, event.kind === 'error' ? 'error' : 'data', ...logValues(event));
     },
   };
 }

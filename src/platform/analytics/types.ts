@@ -5,7 +5,8 @@ export interface UserIdentity {
 }
 
 export interface AnalyticsClient {
-  start(projectId: string): void;
+  /** Without a configured project the events are still kept and logged. */
+  start(projectId: string | undefined): void;
   identify(user: UserIdentity): void;
   reportException(error: unknown, name: string): void;
 }
@@ -17,7 +18,7 @@ export interface CrashReporter {
 
 /** What the analytics client and the crash reporter hand on; a sink decides where it goes. */
 export type AnalyticsEvent =
-  | { kind: 'start'; projectId: string }
+  | { kind: 'start'; projectId: string | undefined }
   | { kind: 'identify'; reporter: 'analytics' | 'crash'; user: UserIdentity }
   | { kind: 'error'; reporter: 'analytics' | 'crash'; name: string; message: string };
 
