@@ -1,4 +1,4 @@
-import type { WebPage as WebPageType } from './types';
+import type { WebPage as WebPageType, WebPageProps } from './types';
 
 /** Outside a browser there is no page to show; screens render around an empty area. */
-export const WebPage = (() => null) satisfies WebPageType;
+export const WebPage = ((_props: WebPageProps) => null) satisfies WebPageType;

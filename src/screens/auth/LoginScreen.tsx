@@ -5,6 +5,7 @@ import { AppButton } from '@/app/components/AppButton';
 import { showToast } from '@/app/components/toast/showToast';
 import { Routes } from '@/app/navigation/routes';
 import { Colors } from '@/app/theme/Colors';
+import { useAppDispatch } from '@/store/hooks';
 import { fonts } from '@/app/theme/fonts';
 import { invalidDomainMessage } from './domainCheck';
 import { GradientHeader } from './GradientHeader';
@@ -16,14 +17,13 @@ import {
   verifyTypedDomain,
   type DeviceIdentity,
 } from './signInActions';
-import { useSignInDispatch } from './useSignInDispatch';
 
 const danger = 3;
 const noIdentity: DeviceIdentity = { hashCode: '', deviceId: null, versionName: null };
 
 /** Domain verification, then the mobile number that the code is sent to. */
 export function LoginScreen() {
-  const dispatch = useSignInDispatch();
+  const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const [domain, setDomain] = useState('');
   const [verifying, setVerifying] = useState(false);

@@ -1,4 +1,5 @@
 import {
+  StackActions,
   useNavigation,
   useRoute,
   type NavigationProp,
@@ -13,6 +14,7 @@ import { showToast } from '@/app/components/toast/showToast';
 import { useServices } from '@/app/root/ServicesContext';
 import { Routes } from '@/app/navigation/routes';
 import { Colors } from '@/app/theme/Colors';
+import { useAppDispatch } from '@/store/hooks';
 import { fonts } from '@/app/theme/fonts';
 import { log } from '@/platform/log';
 import { GradientHeader } from './GradientHeader';
@@ -21,14 +23,13 @@ import type { OtpRouteParams } from './mobileLogin';
 import { OtpCells } from './OtpCells';
 import { otpResentMessage } from './otpSignIn';
 import { confirmOtp, resendOtpCode } from './signInActions';
-import { useSignInDispatch } from './useSignInDispatch';
 
 const success = 1;
 const danger = 3;
 
 /** Confirms the code sent by SMS: read from the message when the phone hands it over, or typed. */
 export function OtpScreen() {
-  const dispatch = useSignInDispatch();
+  const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const params = (useRoute<RouteProp<ParamListBase>>().params ?? {}) as Partial<OtpRouteParams>;
   const { smsCode } = useServices();

@@ -1,26 +1,17 @@
-import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import { BaseUrl } from '@/api/BaseUrl';
-import type { Api } from '@/api/createApi';
 import { storedEntries } from '@/app/storedEntries';
 import { log } from '@/platform/log';
-import type { PlatformServices } from '@/platform/services';
-import { setLoaderAction } from '@/store/actions';
+import { setLoader } from '@/store/creators/simpleCreators';
+import type { AppThunk } from '@/store/services';
 import { checkDomain, type DomainCheckResult } from './domainCheck';
 import { mobileLogin, type MobileLoginInput, type MobileLoginOutcome } from './mobileLogin';
 import { otpSignIn, resendOtp, type OtpSignInOutcome } from './otpSignIn';
 import { refreshLogo } from './refreshLogo';
 import { storeSignInAnswer } from './storeSignInAnswer';
 
-export interface SignInExtra extends Pick<
-  PlatformServices,
-  'kv' | 'smsCode' | 'advertisingId' | 'versionName'
-> {
-  api: Pick<Api, 'verifyDomain' | 'projectLogo' | 'UserVerify' | 'UserLoginWithOtp' | 'ResendOtp'>;
-}
+type SignInThunk<Result> = AppThunk<Promise<Result>>;
 
-type SignInThunk<Result> = ThunkAction<Promise<Result>, unknown, SignInExtra, UnknownAction>;
-
-const loader = (enabled: boolean) => setLoaderAction({ enabled });
+const loader = (enabled: boolean) => setLoader({ enabled });
 
 export interface DeviceIdentity {
   hashCode: string;

@@ -1,12 +1,6 @@
-import { Text, View } from 'react-native';
+import { DashboardScreen } from './DashboardScreen';
+import { approverDashboard } from './dashboards';
 
 export function ApproverDashboardScreen() {
-  return (
-    <View
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
-      testID="screen-approver-dashboard"
-    >
-      <Text>Approver Dashboard</Text>
-    </View>
-  );
+  return <DashboardScreen dashboard={approverDashboard} />;
 }

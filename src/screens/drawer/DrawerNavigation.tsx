@@ -1,10 +1,169 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
-import { Text, View } from 'react-native';
+import { useEffect, useEffectEvent, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Icon } from '@/app/components/Icon';
+import { showToast } from '@/app/components/toast/showToast';
+import { Routes } from '@/app/navigation/routes';
+import { useServices } from '@/app/root/ServicesContext';
+import { Colors } from '@/app/theme/Colors';
+import { fonts } from '@/app/theme/fonts';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { AreaSheet } from './AreaSheet';
+import { hasAllocatedArea } from './areaSheetText';
+import { approverDashboard, supervisorTickets } from './dashboards';
+import { noDownloadMessage } from './downloadedForms';
+import {
+  logOutUser,
+  readDrawerEntries,
+  storeOfflineSwitch,
+  switchOfflineOff,
+  switchOfflineOn,
+  type DrawerEntries,
+} from './drawerActions';
+import { drawerMenu, offlineSwitchLabel, type DrawerAction } from './drawerMenu';
+import { LogoutQuestion } from './LogoutQuestion';
 
-export function DrawerNavigation(_props: DrawerContentComponentProps) {
+const danger = 3;
+const noArea = 'No Area Allocated to this User.';
+
+/** The side drawer: who is signed in, the menu, the offline switch and the version. */
+export function DrawerNavigation({ navigation }: DrawerContentComponentProps) {
+  const dispatch = useAppDispatch();
+  const { versionName } = useServices();
+  const offline = useAppSelector((state) => state.offlineEnabled);
+  const on = Boolean(offline.enabled);
+  // The switch starts off at every start until the home screen restores it from "isEnabled";
+  // reacting before that would remove the stored value and lose offline mode over a restart.
+  const restored = offline.status !== undefined;
+  const [entries, setEntries] = useState<DrawerEntries | null>(null);
+  const [version, setVersion] = useState('');
+  const [areaVisible, setAreaVisible] = useState(false);
+  const [asking, setAsking] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    void dispatch(readDrawerEntries()).then((read) => live && setEntries(read));
+    versionName.getVersionName().then(
+      (name) => live && setVersion(name),
+      (error: unknown) => console.log('Error getting versionName:', error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [dispatch, versionName]);
+
+  // Runs for a change of the switch only, whatever else the drawer re-renders for.
+  const followSwitch = useEffectEvent((switchOn: boolean) => {
+    navigation.navigate(Routes.bottomNavigation, {
+      screen: Routes.home,
+      params: { screen: Routes.homeScreen },
+    });
+    void dispatch(storeOfflineSwitch(switchOn));
+    if (switchOn) navigation.closeDrawer();
+  });
+
+  useEffect(() => {
+    if (restored) followSwitch(on);
+  }, [on, restored]);
+
+  const flip = async (next: boolean) => {
+    if (!next) {
+      dispatch(switchOfflineOff());
+      return;
+    }
+    if (!(await dispatch(switchOfflineOn()))) showToast(noDownloadMessage, danger);
+  };
+
+  const act = (action: DrawerAction) => {
+    if (action === 'area') {
+      if (hasAllocatedArea(entries?.area)) setAreaVisible(true);
+      else showToast(noArea, danger);
+    } else if (action === 'approverDashboard') navigation.navigate(approverDashboard.route);
+    else if (action === 'supervisorTickets') navigation.navigate(supervisorTickets.route);
+    else setAsking(true);
+  };
+
+  const user = entries?.user ?? null;
   return (
-    <View style={{ flex: 1 }} testID="drawer-content">
-      <Text>Menu</Text>
+    <View style={styles.drawer} testID="drawer-content">
+      <ScrollView contentContainerStyle={styles.content}>
+        <Icon type="MaterialCommunityIcons" name="account-circle" size={72} color={Colors.offWhite} />
+        <Text style={styles.name} testID="drawer-user-name">
+          {user?.name ?? ''}
+        </Text>
+        <Text style={styles.mobile} testID="drawer-user-mobile">
+          {user?.mobileNumber ?? ''}
+        </Text>
+        <View style={styles.separator} />
+        {drawerMenu(user).map((item) => (
+          <Pressable
+            key={item.label}
+            testID={`drawer-item-${item.action}`}
+            accessibilityRole="button"
+            accessibilityLabel={item.label}
+            onPress={() => act(item.action)}
+            style={styles.item}
+          >
+            <Icon type={item.family} name={item.glyph} size={22} color={Colors.offWhite} />
+            <Text style={styles.itemLabel}>{item.label}</Text>
+          </Pressable>
+        ))}
+        {entries?.offlineOffered ? (
+          <View style={styles.item}>
+            <Switch
+              testID="offline-switch"
+              accessibilityLabel={offlineSwitchLabel(on)}
+              value={on}
+              onValueChange={(next) => void flip(next)}
+            />
+            <Text style={styles.itemLabel}>{offlineSwitchLabel(on)}</Text>
+          </View>
+        ) : null}
+      </ScrollView>
+      <Text style={styles.version} testID="drawer-version">{`Version: ${version}`}</Text>
+      {areaVisible && entries?.area ? (
+        <AreaSheet area={entries.area} onClose={() => setAreaVisible(false)} />
+      ) : null}
+      {asking ? (
+        <LogoutQuestion
+          onCancel={() => setAsking(false)}
+          onYes={() => {
+            setAsking(false);
+            void dispatch(logOutUser());
+          }}
+        />
+      ) : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  drawer: { flex: 1, backgroundColor: Colors.buttonColor },
+  content: { padding: 20 },
+  name: {
+    marginTop: 10,
+    color: Colors.offWhite,
+    fontSize: fonts.size.font16,
+    fontFamily: fonts.type.publicSansSemiBold,
+  },
+  mobile: {
+    marginTop: 4,
+    color: Colors.offWhite,
+    fontSize: fonts.size.font14,
+    fontFamily: fonts.type.publicSansRegular,
+  },
+  separator: { height: 1, marginVertical: 16, backgroundColor: Colors.offWhite },
+  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
+  itemLabel: {
+    marginLeft: 14,
+    color: Colors.offWhite,
+    fontSize: fonts.size.font16,
+    fontFamily: fonts.type.publicSansRegular,
+  },
+  version: {
+    padding: 20,
+    color: Colors.offWhite,
+    fontSize: fonts.size.font12,
+    fontFamily: fonts.type.publicSansRegular,
+  },
+});

@@ -1,12 +1,6 @@
-import { Text, View } from 'react-native';
+import { DashboardScreen } from './DashboardScreen';
+import { supervisorTickets } from './dashboards';
 
 export function SupervisorTicketsScreen() {
-  return (
-    <View
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
-      testID="screen-supervisor-tickets"
-    >
-      <Text>Supervisor Tickets</Text>
-    </View>
-  );
+  return <DashboardScreen dashboard={supervisorTickets} />;
 }

@@ -1,0 +1,44 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { dashboardAddress } from '@/api/tenantRequests';
+import { Header } from '@/offline/Header';
+import { WebPage } from '@/platform/webview';
+import { useAppDispatch } from '@/store/hooks';
+import type { Dashboard } from './dashboards';
+import { readToken } from './drawerActions';
+
+/**
+ * A page of the tenant's web application, signed in with the user's token. The token is read on
+ * every focus; the page loads again only when it changed, so it stays as the user left it.
+ */
+export function DashboardScreen({ dashboard }: { dashboard: Dashboard }) {
+  const dispatch = useAppDispatch();
+  const [token, setToken] = useState<string | null>(null);
+
+  useFocusEffect(
+    useCallback(() => {
+      let live = true;
+      void dispatch(readToken()).then((read) => {
+        if (live) setToken(read);
+      });
+      return () => {
+        live = false;
+      };
+    }, [dispatch]),
+  );
+
+  if (!token) return null;
+  return (
+    <View style={styles.screen} testID={`screen-${dashboard.page.slice(1)}`}>
+      <Header screenName={dashboard.title} />
+      <WebPage
+        testID="dashboard-page"
+        uri={dashboardAddress(dashboard.page)}
+        headers={{ Authorization: `Bearer ${token}` }}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });
