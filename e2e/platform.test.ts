@@ -71,6 +71,16 @@ async function openPage(grants: string[] = []): Promise<Page> {
 
 type PageWindow = Window & { platformPage: PlatformPage };
 
+/** Reads a key through a new store in the reloaded page, as the next start of the app would. */
+async function readAfterReload(page: Page, key: string): Promise<string | null> {
+  await page.reload();
+  await page.waitForFunction(() => 'platformPage' in window);
+  return page.evaluate(
+    (wanted) => (window as unknown as PageWindow).platformPage.createKeyValueStore().getItem(wanted),
+    key,
+  );
+}
+
 /** Everything the origin keeps in IndexedDB and Web Storage, as text a test can search. */
 function dumpStorage(page: Page): Promise<string> {
   return page.evaluate(async () => {
@@ -162,13 +172,7 @@ describe('sealed key-value store in Chromium', () => {
     expect(ivs[0]).not.toEqual(ivs[1]);
 
     // The value outlives the page.
-    await page.reload();
-    await page.waitForFunction(() => 'platformPage' in window);
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as PageWindow).platformPage.createKeyValueStore().getItem('token'),
-      ),
-    ).toBe(token);
+    expect(await readAfterReload(page, 'token')).toBe(token);
   });
 
   it('seals a plain value of an earlier installation on first read and removes the plain copy', async () => {
@@ -189,13 +193,7 @@ describe('sealed key-value store in Chromium', () => {
     expect(dump).not.toContain(legacyToken);
     expect(dump).not.toContain('storage/');
 
-    await page.reload();
-    await page.waitForFunction(() => 'platformPage' in window);
-    expect(
-      await page.evaluate(() =>
-        (window as unknown as PageWindow).platformPage.createKeyValueStore().getItem('token'),
-      ),
-    ).toBe(legacyToken);
+    expect(await readAfterReload(page, 'token')).toBe(legacyToken);
   });
 
   it('reads values sealed under a lost key as absent and keeps working', async () => {

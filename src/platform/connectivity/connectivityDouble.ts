@@ -1,3 +1,4 @@
+import { createListeners } from '../listeners';
 import type { ConnectionState, ConnectivityService } from './types';
 
 export interface ConnectivityDouble extends ConnectivityService {
@@ -6,16 +7,13 @@ export interface ConnectivityDouble extends ConnectivityService {
 
 export function createConnectivityDouble(initial: ConnectionState = 'unknown'): ConnectivityDouble {
   let state = initial;
-  const listeners = new Set<(state: ConnectionState) => void>();
+  const listeners = createListeners<ConnectionState>();
   return {
     current: () => state,
-    subscribe: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    subscribe: listeners.add,
     set: (next) => {
       state = next;
-      for (const listener of [...listeners]) listener(next);
+      listeners.emit(next);
     },
   };
 }

@@ -1,3 +1,4 @@
+import { createListeners } from '../listeners';
 import type { SmsCodeReader } from './types';
 
 export interface SmsCodeReaderDouble extends SmsCodeReader {
@@ -9,19 +10,16 @@ export interface SmsCodeReaderDouble extends SmsCodeReader {
 }
 
 export function createSmsCodeReaderDouble(appHash = ''): SmsCodeReaderDouble {
-  const listeners = new Set<(text: string) => void>();
+  const listeners = createListeners<string>();
   const double: SmsCodeReaderDouble = {
     getAppHash: async () => appHash,
     listen: async (onMessage) => {
       if (double.failStartWith) throw double.failStartWith;
-      const listener = (text: string) => onMessage(text);
-      listeners.add(listener);
-      return { stop: () => listeners.delete(listener) };
+      // Wrapped, so one callback given twice is two listeners, as two registrations are.
+      return { stop: listeners.add((text) => onMessage(text)) };
     },
-    deliver: (text) => {
-      for (const listener of [...listeners]) listener(text);
-    },
-    listenerCount: () => listeners.size,
+    deliver: listeners.emit,
+    listenerCount: listeners.count,
   };
   return double;
 }

@@ -1,3 +1,4 @@
+import { createListeners } from '../listeners';
 import type { ColorScheme, SystemService } from './types';
 
 export interface SystemDouble extends SystemService {
@@ -8,18 +9,15 @@ export interface SystemDouble extends SystemService {
 
 export function createSystemDouble(initial: ColorScheme = 'light'): SystemDouble {
   let scheme = initial;
-  const listeners = new Set<(scheme: ColorScheme) => void>();
+  const listeners = createListeners<ColorScheme>();
   const double: SystemDouble = {
     opened: [],
     exits: 0,
     colorScheme: () => scheme,
-    onColorSchemeChange: (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    onColorSchemeChange: listeners.add,
     setColorScheme: (next) => {
       scheme = next;
-      for (const listener of [...listeners]) listener(next);
+      listeners.emit(next);
     },
     openUrl: async (url) => {
       double.opened.push(url);
