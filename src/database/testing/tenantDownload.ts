@@ -1,0 +1,84 @@
+import WebSocket from 'ws';
+import type { SqlConnection } from '@/platform/sql/types';
+import { Database } from '../Database';
+import type { TenantHost } from '../../../tenant/src/server/start';
+
+/** A signed-in session on the development tenant host, with the JSON reads the app makes. */
+export interface TenantSession {
+  get: <T>(path: string) => Promise<T>;
+}
+
+async function json<T>(response: Response): Promise<T> {
+  if (!response.ok) throw new Error(`${response.url} answered ${response.status}: ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+/** Signs in with the demo code (the host must run with `demoCodes`). */
+export async function signIn(host: TenantHost, mobile: string, code = '1234'): Promise<TenantSession> {
+  const post = <T>(path: string, body: unknown) =>
+    fetch(`${host.origin}/api/v1${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((response) => json<T>(response));
+  const step = await post<{ data: { token: string } }>('/auth/verify-user', {
+    username: mobile,
+    hashCode: '',
+  });
+  const { token } = await post<{ token: string }>('/auth/login-with-otp', {
+    secretToken: step.data.token,
+    otp: code,
+  });
+  return {
+    get: (path) =>
+      fetch(`${host.origin}/api/v1${path}`, {
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      }).then((response) => json(response)),
+  };
+}
+
+/**
+ * The offline download as the app performs it: the host's table statements, then every streamed
+ * insert statement run as sent, then the app's own working tables.
+ */
+export async function downloadInto(
+  host: TenantHost,
+  session: TenantSession,
+  handle: SqlConnection,
+): Promise<void> {
+  const channel = String(Date.now());
+  const socket = new WebSocket(`${host.origin.replace(/^http/, 'ws')}/wss/${channel}`);
+  const statements: Promise<unknown>[] = [];
+  const done = new Promise<void>((resolve, reject) => {
+    let received = 0;
+    let packetCount = -1;
+    socket.on('message', (data: WebSocket.RawData) => {
+      const message = JSON.parse(String(data)) as unknown;
+      if (Array.isArray(message)) {
+        received += 1;
+        const [{ querytoexecute, valuestoinsert }] = message as {
+          querytoexecute: string;
+          valuestoinsert: string;
+        }[];
+        if (querytoexecute) statements.push(handle.execute(`${querytoexecute} ${valuestoinsert}`));
+      } else if (typeof message === 'object' && message !== null && 'packetCount' in message) {
+        packetCount = Number(message.packetCount);
+      }
+      if (received === packetCount) {
+        socket.close();
+        resolve();
+      }
+    });
+    socket.on('error', reject);
+  });
+  await new Promise<void>((resolve, reject) => {
+    socket.once('open', () => resolve());
+    socket.once('error', reject);
+  });
+  const tables = await session.get<{ data: string[] }>('/form/get-table-data');
+  for (const statement of tables.data) await handle.execute(statement);
+  await session.get(`/form/offline-data?id=${channel}`);
+  await done;
+  await Promise.all(statements);
+  await new Database(handle).createDraftFormTable();
+}
