@@ -1,0 +1,199 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { demoUsers, forms } from '../demo/facts';
+import { databaseFileName, startTenantHost, type TenantHost } from '../server/start';
+import { call, signIn } from '../server/testing';
+
+let host: TenantHost;
+let token: string;
+
+const submitPath = `/api/v1/form/submit-response/${forms.survey.id}?listType=1`;
+const updatePath = `/api/v1/form/update-response/${forms.survey.id}?listType=1`;
+const consumerName = `O'Brien "Grid" \\ 100% & Zoë ⚡`;
+
+type Pair = [string, string | Blob, string?];
+
+/** The response form as the app builds it: payload order, lists as first element then all. */
+function responseForm(tempId: string, consumerNo: string, extra: Pair[] = []): FormData {
+  const pairs: Pair[] = [
+    ['consumer_no', consumerNo],
+    ['consumer_name', consumerName],
+    ['connection_type', 'domestic'],
+    ['connection_type', 'domestic'],
+    ['connection_type', 'three-phase'],
+    ['meter_photo - 0', new Blob(['first photo'], { type: 'image/jpeg' }), 'meter one.jpg'],
+    ['meter_photo - 1', new Blob(['second photo'], { type: 'image/jpeg' }), '../../etc/passwd.jpg'],
+    ['id_proof', 'http://files.example/old-proof.pdf'],
+    ['id_proof', 'http://files.example/old-proof.pdf'],
+    ...extra,
+    ['temp_response_id', tempId],
+    ['source', 'mobile'],
+    ['updated_at', '1766480000000'],
+    ['is_resurvey', 'null'],
+    ['submission_mode', 'Online'],
+  ];
+  const form = new FormData();
+  for (const [name, value, fileName] of pairs) {
+    if (typeof value === 'string') form.append(name, value);
+    else form.append(name, value, fileName);
+  }
+  return form;
+}
+
+function readDatabase<T>(read: (db: BetterSqlite3.Database) => T): T {
+  const db = new BetterSqlite3(join(host.dataDir, databaseFileName), { readonly: true });
+  try {
+    return read(db);
+  } finally {
+    db.close();
+  }
+}
+
+const storedRecord = (id: string) =>
+  readDatabase(
+    (db) =>
+      db.prepare('SELECT * FROM "zform_consumer_survey" WHERE id = ?').get(id) as Record<
+        string,
+        string | null
+      >,
+  );
+
+const uploadedFileCount = () => {
+  try {
+    return readdirSync(join(host.dataDir, 'uploads'), { recursive: true, withFileTypes: true }).filter((e) =>
+      e.isFile(),
+    ).length;
+  } catch {
+    return 0;
+  }
+};
+
+beforeAll(async () => {
+  host = await startTenantHost({ port: 0, quiet: true, settings: { maxFileBytes: 64 * 1024 } });
+});
+afterAll(() => host.close());
+beforeEach(async () => {
+  await host.reset();
+  token = (await signIn(host, demoUsers.surveyor.mobile)).token;
+});
+
+describe('form responses', () => {
+  it('stores the fields in the order received and the files on disk', async () => {
+    const answer = await call<{ data: { id: string } }>(host, submitPath, {
+      body: responseForm('temp-1', 'CN-9001'),
+      token,
+    });
+    expect(answer.status).toBe(200);
+    const id = answer.body.data.id;
+
+    const record = storedRecord(id);
+    expect(record).toMatchObject({
+      consumer_no: 'CN-9001',
+      consumer_name: consumerName,
+      connection_type: '{domestic,three-phase}',
+      temp_response_id: 'temp-1',
+      created_by: demoUsers.surveyor.id,
+      is_resurvey: null,
+    });
+    const photos = (record.meter_photo ?? '').replace(/[{}]/g, '').split(',');
+    expect(photos).toHaveLength(2);
+    expect(record.id_proof).toBe('{http://files.example/old-proof.pdf}');
+    // The stored name is the host's own: a client path never reaches the file system.
+    expect(photos[1]).toMatch(new RegExp(`^${host.origin}/uploads/[0-9a-f-]+/[0-9a-f-]+\\.jpg$`));
+    expect(await fetch(photos[0]).then((r) => r.text())).toBe('first photo');
+    expect(await fetch(photos[1]).then((r) => r.text())).toBe('second photo');
+
+    const fields = readDatabase(
+      (db) =>
+        db.prepare('SELECT fields FROM "tenant_submissions" WHERE response_id = ?').get(id) as {
+          fields: string;
+        },
+    );
+    const names = (JSON.parse(fields.fields) as [string, unknown][]).map(([name]) => name);
+    expect(names).toEqual([
+      'consumer_no',
+      'consumer_name',
+      'connection_type',
+      'connection_type',
+      'connection_type',
+      'meter_photo - 0',
+      'meter_photo - 1',
+      'id_proof',
+      'id_proof',
+      'temp_response_id',
+      'source',
+      'updated_at',
+      'is_resurvey',
+      'submission_mode',
+    ]);
+  });
+
+  it('answers 409 with a message for a repeated response or a repeated unique value, keeping no files', async () => {
+    expect((await call(host, submitPath, { body: responseForm('temp-1', 'CN-9001'), token })).status).toBe(
+      200,
+    );
+    const files = uploadedFileCount();
+    const again = await call(host, submitPath, { body: responseForm('temp-1', 'CN-9002'), token });
+    expect(again).toMatchObject({ status: 409, body: { message: expect.any(String) } });
+    const sameNumber = await call(host, submitPath, { body: responseForm('temp-2', 'CN-9001'), token });
+    expect(sameNumber).toMatchObject({
+      status: 409,
+      body: { message: expect.stringContaining('Consumer Number') },
+    });
+    expect(uploadedFileCount()).toBe(files);
+  });
+
+  it('updates the record named by its id, which may keep its own unique value', async () => {
+    const first = await call<{ data: { id: string } }>(host, submitPath, {
+      body: responseForm('temp-1', 'CN-9001'),
+      token,
+    });
+    const id = first.body.data.id;
+    const update = responseForm('temp-2', 'CN-9001', [
+      ['id', id],
+      ['meter_photo', 'null'],
+      ['meter_photo', 'null'],
+      ['l_b_approval_status', 'approved-by-myself'],
+    ]);
+    update.delete('meter_photo - 0');
+    update.delete('meter_photo - 1');
+    const answer = await call(host, updatePath, { method: 'PUT', body: update, token });
+    expect(answer.status).toBe(200);
+    expect(storedRecord(id)).toMatchObject({
+      consumer_no: 'CN-9001',
+      meter_photo: null,
+      l_b_approval_status: null,
+    });
+
+    const unknown = responseForm('temp-3', 'CN-9003', [['id', '00000000-0000-4000-8000-000000000000']]);
+    expect(await call(host, updatePath, { method: 'PUT', body: unknown, token })).toMatchObject({
+      status: 404,
+      body: { message: expect.any(String) },
+    });
+    expect(
+      (await call(host, updatePath, { method: 'PUT', body: responseForm('temp-4', 'CN-9004'), token }))
+        .status,
+    ).toBe(400);
+  });
+
+  it('refuses an oversized file with 413 and a message', async () => {
+    const big = responseForm('temp-1', 'CN-9001', [
+      ['meter_photo - 2', new Blob([new Uint8Array(65 * 1024)], { type: 'image/jpeg' }), 'big.jpg'],
+    ]);
+    const answer = await call(host, submitPath, { body: big, token });
+    expect(answer).toMatchObject({ status: 413, body: { message: expect.any(String) } });
+    expect(uploadedFileCount()).toBe(0);
+  });
+
+  it('refuses a form the user may not fill and a missing token', async () => {
+    const installer = await signIn(host, demoUsers.installer.mobile);
+    const refused = await call(host, submitPath, {
+      body: responseForm('temp-1', 'CN-9001'),
+      token: installer.token,
+    });
+    expect(refused).toMatchObject({ status: 403, body: { message: expect.any(String) } });
+    expect((await call(host, submitPath, { body: responseForm('temp-1', 'CN-9001') })).status).toBe(401);
+  });
+});

@@ -1,0 +1,68 @@
+import type { TenantHost } from './start';
+
+export interface Answer<Body = Record<string, unknown>> {
+  status: number;
+  body: Body;
+  headers: Headers;
+}
+
+export interface CallOptions {
+  method?: string;
+  token?: string;
+  /** A JSON value, or a form for a multipart call. */
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+/** One call as the app's JSON or multipart client makes it. */
+export async function call<Body = Record<string, unknown>>(
+  host: Pick<TenantHost, 'origin'>,
+  path: string,
+  options: CallOptions = {},
+): Promise<Answer<Body>> {
+  const multipart = options.body instanceof FormData;
+  const headers: Record<string, string> = multipart
+    ? { Authorization: options.token ? `Bearer ${options.token}` : '' }
+    : {
+        'x-mobile-application': '1',
+        Authorization: options.token ? `Bearer ${options.token}` : '',
+        'Content-Type': 'application/json',
+      };
+  const response = await fetch(`${host.origin}${path}`, {
+    method: options.method ?? (options.body === undefined ? 'GET' : 'POST'),
+    headers: { ...headers, ...options.headers },
+    body: multipart
+      ? (options.body as FormData)
+      : options.body === undefined
+        ? undefined
+        : JSON.stringify(options.body),
+    redirect: 'manual',
+  });
+  const text = await response.text();
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // Pages and files answer with text.
+  }
+  return { status: response.status, body: body as Body, headers: response.headers };
+}
+
+export interface SignInAnswer {
+  token: string;
+  offline_mode: boolean;
+  user: { id: string; name: string; mobileNumber: string; areaAllocation: unknown };
+}
+
+/** The whole mobile sign-in for a number, with the code the host "sent by SMS". */
+export async function signIn(host: TenantHost, mobile: string): Promise<SignInAnswer> {
+  const verified = await call<{ data: { token: string } }>(host, '/api/v1/auth/verify-user?listType=1', {
+    body: { username: mobile, isMobileLogin: true, hashCode: 'test-hash', appVersion: '1.0.0' },
+  });
+  if (verified.status !== 200) throw new Error(`verify-user answered ${verified.status}`);
+  const login = await call<SignInAnswer>(host, '/api/v1/auth/login-with-otp?listType=1', {
+    body: { secretToken: verified.body.data.token, otp: host.lastOtpFor(mobile) },
+  });
+  if (login.status !== 200) throw new Error(`login-with-otp answered ${login.status}`);
+  return login.body;
+}
