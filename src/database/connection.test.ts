@@ -1,0 +1,81 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { createMemoryKeyValueStore } from '@/platform/kv/memoryKeyValueStore';
+import { createSqlEngine } from '@/platform/sql';
+import { Database } from './Database';
+import { databaseEnvironment } from './environment';
+import { databasePassphrase, randomPassphrase } from './passphrase';
+
+const directory = mkdtempSync(join(tmpdir(), 'tavro-connect-'));
+afterAll(() => rmSync(directory, { recursive: true, force: true }));
+
+describe('passphrase', () => {
+  it('uses the configured setting and stores nothing', async () => {
+    const kv = createMemoryKeyValueStore();
+    expect(await databasePassphrase('configured pass', kv)).toBe('configured pass');
+    expect(kv.entries.size).toBe(0);
+  });
+
+  it('makes one per installation when none is configured, even when asked twice at once', async () => {
+    const kv = createMemoryKeyValueStore();
+    const [first, second] = await Promise.all([
+      databasePassphrase(undefined, kv),
+      databasePassphrase('', kv),
+    ]);
+    expect(first).toBe(second);
+    expect(first).toMatch(/^[A-Za-z0-9!#$%&()*+,\-./:;<=>?@[\]^_{|}~]{28}$/);
+    expect(kv.entries.get('dbPassphrase')).toBe(first);
+    expect(await databasePassphrase(undefined, createMemoryKeyValueStore({ dbPassphrase: first }))).toBe(
+      first,
+    );
+  });
+
+  it('draws different passphrases', () => {
+    expect(new Set(Array.from({ length: 20 }, randomPassphrase)).size).toBe(20);
+  });
+});
+
+describe('connectDatabse', () => {
+  const engine = createSqlEngine({ directory });
+  const file = join(directory, 'tavro_power_db_v1');
+
+  it('opens the named database, keeps the handle and stores no readable value', async () => {
+    const kv = createMemoryKeyValueStore();
+    const db = new Database(undefined, databaseEnvironment(kv, undefined, engine));
+    const handle = await db.connectDatabse();
+    expect(db.dbInstance).toBe(handle);
+    await db.createDraftFormTable();
+    await db.storeDataInDraft({
+      form_id: 'marker',
+      form_responses: { note: 'MARKER-readable-9c1e' },
+      form_type: 'normal',
+    });
+    await handle.close();
+
+    const bytes = readFileSync(file);
+    expect(bytes.includes(Buffer.from('MARKER-readable'))).toBe(false);
+    expect(bytes.includes(Buffer.from('form_submission_draft'))).toBe(false);
+
+    const again = new Database(undefined, databaseEnvironment(kv, undefined, engine));
+    await again.connectDatabse();
+    expect((await again.getDraftData('marker'))?.form_responses).toEqual({ note: 'MARKER-readable-9c1e' });
+    await again.dbInstance?.close();
+  });
+
+  it('fails with the engine error under another passphrase and overwrites nothing', async () => {
+    const before = readFileSync(file);
+    const stranger = new Database(
+      undefined,
+      databaseEnvironment(createMemoryKeyValueStore(), 'another', engine),
+    );
+    await expect(stranger.connectDatabse()).rejects.toMatchObject({ code: 'SQLITE_NOTADB' });
+    expect(stranger.dbInstance).toBeUndefined();
+    expect(readFileSync(file).equals(before)).toBe(true);
+  });
+
+  it('refuses statements before the connection is open', async () => {
+    await expect(new Database().executeQuery('SELECT 1')).rejects.toThrow('not open');
+  });
+});
