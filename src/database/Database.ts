@@ -25,13 +25,25 @@ import type {
   DraftInput,
   FormCatalogueMethods,
   LocalSubmissionInput,
+  RecordSearchMethods,
+  TicketMethods,
+  ValueListMethods,
   WorkingTableMethods,
 } from './types';
+
+/**
+ * The value-list, record-search and ticket queries are declared here so that the store's creators
+ * are typed against the whole surface; their bodies join the class in later work, and until then a
+ * call rejects inside the creator, which turns it into its failure action.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface Database extends ValueListMethods, RecordSearchMethods, TicketMethods {}
 
 /**
  * A short-lived view of the shared connection: every caller wraps the store's handle in a new
  * object for one use. It holds no state besides the handle.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Database implements WorkingTableMethods, FormCatalogueMethods {
   dbInstance: DatabaseHandle | undefined;
   readonly dbName = 'tavro_power_db_v1';

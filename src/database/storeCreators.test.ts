@@ -1,0 +1,93 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { inFlightRequests } from '@/store/inFlightRequests';
+import { getFormsForEdit } from '@/store/creators/getFormsForEdit';
+import { getResurveyForms } from '@/store/creators/getResurveyForms';
+import { getUserFormsList } from '@/store/creators/getUserFormsList';
+import { getUserFormSubTypesList } from '@/store/creators/getUserFormSubTypesList';
+import { getUserFormTypes } from '@/store/creators/getUserFormTypes';
+import { submitForms } from '@/store/creators/submitForms';
+import { makeTestStore } from '@/store/testing/testStore';
+import { Database } from './Database';
+import { resurveyRecords, smallCatalogue } from './testing/smallCatalogue';
+import { openTestDatabase, type TestDatabase } from './testing/testDatabase';
+
+let t: TestDatabase;
+beforeAll(async () => {
+  t = await openTestDatabase();
+  await t.run(...smallCatalogue, resurveyRecords());
+  await t.db().createDraftFormTable();
+});
+afterAll(() => t.close());
+beforeEach(() => inFlightRequests.clear());
+
+const offlineStore = () => makeTestStore({ openDatabase: (handle) => new Database(handle) });
+const loader = () => {};
+
+describe("the store's database branches on a real local copy", () => {
+  it('load form types, the forms of a ticket and a form definition into their slices', async () => {
+    const { store } = offlineStore();
+    await store.dispatch(getUserFormTypes(t.handle, true, loader));
+    await store.dispatch(getUserFormSubTypesList(t.handle, true, loader, true));
+    await store.dispatch(getUserFormsList('fA', t.handle, true, loader));
+    const state = store.getState();
+    expect(state.useFormTypes).toMatchObject({ status: 'SUCCESS', formsTypesList: [{ id: 't1', count: 2 }] });
+    expect(state.userFormSubTypes.status).toBe('SUCCESS');
+    expect(state.userFormSubTypes.formsSubTypesList).toMatchObject({
+      rows: [{ id: 'fB' }, { id: 'fA' }, { id: 'fC' }],
+    });
+    expect(state.userFormsList.formsList).toMatchObject({ rows: [{ id: 'a2' }, { id: 'a1' }, { id: 'a5' }] });
+  });
+
+  it('take the database branch for a form definition while "isEnabled" is stored', async () => {
+    const { store, kv } = offlineStore();
+    await kv.setItem('isEnabled', 'true');
+    await store.dispatch(getUserFormsList('fA', t.handle, false, loader));
+    expect(store.getState().userFormsList.status).toBe('SUCCESS');
+  });
+
+  it('store an offline submission and list it back for editing', async () => {
+    const { store } = offlineStore();
+    const payload = {
+      form_id: 'fB',
+      form_responses: JSON.stringify([['reading', `a 'b' "c" \\`]]),
+      form_files_data: '',
+    };
+    const answer = await store.dispatch(
+      submitForms({
+        payload,
+        formId: 'fB',
+        reset: () => {},
+        goBack: false,
+        navigation: { goBack: () => {} },
+        loader,
+        offline: true,
+        db: t.handle,
+        toast: () => {},
+        apiFlags: {},
+      }),
+    );
+    expect(answer).toEqual({ code: 200, message: undefined });
+    await store.dispatch(getFormsForEdit({ dbInstance: t.handle, isOffline: true, formId: 'fB' }, loader));
+    const { editableForms } = store.getState().editableForms;
+    expect(editableForms).toHaveLength(1);
+    expect(editableForms[0].data).toMatchObject({
+      reading: `a 'b' "c" \\`,
+      temp_response_id: expect.any(String),
+    });
+  });
+
+  it('answer a resurvey page, and a failure of the local copy as a failure action', async () => {
+    const { store } = offlineStore();
+    const page = await store.dispatch(getResurveyForms(t.handle, true, 'fA', loader, () => {}, 20, 10));
+    expect(page?.count).toBe(25);
+    expect(page?.data).toHaveLength(5);
+
+    const empty = await openTestDatabase();
+    try {
+      await store.dispatch(getUserFormTypes(empty.handle, true, loader));
+      expect(store.getState().useFormTypes.status).toBe('ERROR');
+    } finally {
+      await empty.close();
+    }
+  });
+});
