@@ -1,0 +1,50 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { attributeId, demoUsers } from '../demo/facts';
+import { startTenantHost, type TenantHost } from '../server/start';
+import { call, signIn } from '../server/testing';
+
+let host: TenantHost;
+let token: string;
+
+beforeAll(async () => {
+  host = await startTenantHost({ port: 0, quiet: true });
+  token = (await signIn(host, demoUsers.surveyor.mobile)).token;
+});
+afterAll(() => host.close());
+
+const sendOtp = (mobile: string, attribute = attributeId('survey', 'mobile'), bearer = token) =>
+  call<{ otp: string; response: { transaction_id: string; status: string } }>(
+    host,
+    `/api/v1/auth/send-otp?mobileNum=${encodeURIComponent(mobile)}&formAtrId=${encodeURIComponent(attribute)}`,
+    { token: bearer },
+  );
+
+describe('phone checks of a form', () => {
+  it('send a code to the number and answer it with its transaction', async () => {
+    const answer = await sendOtp('9876543210');
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject({
+      otp: expect.stringMatching(/^\d{4}$/),
+      response: { transaction_id: expect.any(String), status: 'SUCCESS' },
+    });
+    expect(host.lastOtpFor('9876543210')).toBe(answer.body.otp);
+    const outbox = await call<{ data: { code: string } }>(host, '/dev/sms-outbox?mobile=9876543210');
+    expect(outbox.body.data.code).toBe(answer.body.otp);
+  });
+
+  it('never open a sign-in with the transaction they answer', async () => {
+    const answer = await sendOtp(demoUsers.installer.mobile);
+    const login = await call(host, '/api/v1/auth/login-with-otp?listType=1', {
+      body: { secretToken: answer.body.response.transaction_id, otp: answer.body.otp },
+    });
+    expect(login.status).toBe(400);
+  });
+
+  it('refuse an unknown field, a missing token and too many codes for one number', async () => {
+    expect((await sendOtp('9876500000', '00000000-0000-4000-8000-000000000000')).status).toBe(404);
+    expect((await sendOtp('9876500000', attributeId('survey', 'mobile'), '')).status).toBe(401);
+    const statuses: number[] = [];
+    for (let i = 0; i < 6; i += 1) statuses.push((await sendOtp('9876511111')).status);
+    expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+  });
+});
