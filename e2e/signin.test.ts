@@ -1,0 +1,122 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoUsers } from '../tenant/src/demo/facts';
+import { startTenantHost, type TenantHost } from '../tenant/src/server/start';
+import { openApp } from './harness/openApp';
+
+// A host of this file's own: the issued code can only be read in the process that started it.
+let tenant: TenantHost;
+beforeAll(async () => {
+  tenant = await startTenantHost({ port: 0, quiet: true });
+});
+afterAll(() => tenant.close());
+
+const signInPaths = ['/verify-tavro-domain', '/auth/verify-user', '/auth/resent-otp', '/auth/login-with-otp'];
+
+describe('sign-in through the screens', () => {
+  it('verifies the typed domain, sends the issued code and lands on the home tab with the entries stored', async () => {
+    const { mobile, name, areaAllocation } = demoUsers.surveyor;
+    const app = await openApp();
+    const { page } = app;
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(message.text()));
+    const secretTokens: string[] = [];
+    page.on('response', async (response) => {
+      if (!response.url().includes('/auth/verify-user')) return;
+      const body = (await response.json().catch(() => ({}))) as { data?: { token?: string } };
+      if (body.data?.token) secretTokens.push(body.data.token);
+    });
+
+    await page.getByTestId('screen-login').waitFor();
+    await page.getByTestId('app-logo').waitFor();
+    expect(await page.getByTestId('login-button').getAttribute('aria-disabled')).toBe('true');
+
+    // The path is dropped; with no scheme the origin would be https, which this host does not speak.
+    await page.getByTestId('domain-input').fill(`${tenant.origin}/some/path`);
+    await page.getByTestId('verify-domain').click();
+    await page.getByText('Verified').waitFor();
+    expect(await page.getByTestId('domain-input').inputValue()).toBe(tenant.origin);
+    await page.getByTestId('tenant-logo').waitFor();
+    expect(app.requestsTo(tenant.origin)).toContain(`${tenant.origin}/project-logo?logoType=logo-one`);
+    expect(await app.getEntry('HOST')).toBe(tenant.origin);
+
+    await page.getByTestId('mobile-input').fill(`${mobile}99`);
+    expect(await page.getByTestId('mobile-input').inputValue()).toBe(mobile);
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('screen-otp').waitFor();
+    await expect
+      .poll(() => page.getByTestId('otp-sent-to').innerText())
+      .toBe(`OTP has been sent to your registered mobile number ${mobile}`);
+    await page.getByTestId('screen-otp').getByTestId('tenant-logo').waitFor();
+
+    const code = tenant.lastOtpFor(mobile);
+    expect(code).toMatch(/^\d{4}$/);
+    await page.getByTestId('otp-cell-0').fill(code ?? '');
+    await page.getByTestId('otp-confirm').click();
+    await page.getByTestId('screen-home').waitFor();
+    await page.getByRole('tab', { name: /Home/ }).waitFor();
+
+    const token = await app.getEntry('token');
+    expect(token).toMatch(/.{16,}/);
+    const userData = JSON.parse((await app.getEntry('userData')) ?? '{}') as {
+      token?: string;
+      user?: { name?: string; mobileNumber?: string };
+    };
+    expect(userData.token).toBe(token);
+    expect(userData.user).toMatchObject({ name, mobileNumber: mobile });
+    expect(await app.getEntry('offlineModeEnabled')).toBe('true');
+    expect(JSON.parse((await app.getEntry('areaAllocated')) ?? 'null')).toEqual(areaAllocation);
+    await app.screenshot('signin-home');
+
+    expect(secretTokens).toHaveLength(1);
+    const secrets = [code ?? '', token ?? '', ...secretTokens];
+    const leaks = consoleLines.filter((line) => secrets.some((secret) => line.includes(secret)));
+    expect(leaks).toEqual([]);
+
+    const before = app.requests.length;
+    await page.reload();
+    await page.getByTestId('screen-home').waitFor();
+    await page.getByTestId('drawer-content').waitFor({ state: 'attached' });
+    const afterRestart = app.requests.slice(before).filter((url) => url.startsWith(tenant.origin));
+    expect(afterRestart.filter((url) => signInPaths.some((path) => url.includes(path)))).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('shows the server message for a wrong code and stays on the code screen', async () => {
+    const { mobile } = demoUsers.installer;
+    const app = await openApp({ entries: { HOST: tenant.origin } });
+    const { page } = app;
+    await expect.poll(() => page.getByTestId('domain-input').inputValue()).toBe(tenant.origin);
+    await page.getByTestId('tenant-logo').waitFor();
+    await page.getByTestId('verify-domain').click();
+    await page.getByText('Verified').waitFor();
+    await page.getByTestId('mobile-input').fill(mobile);
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('screen-otp').waitFor();
+
+    const wrong = tenant.lastOtpFor(mobile) === '0000' ? '1111' : '0000';
+    await page.getByTestId('otp-cell-0').fill(wrong);
+    await page.getByTestId('otp-confirm').click();
+    await page.getByTestId('toast-danger').waitFor();
+    expect(await page.getByTestId('toast-danger').innerText()).toContain('Invalid OTP');
+    expect(await page.getByTestId('screen-otp').count()).toBe(1);
+    expect(await app.getEntry('token')).toBeNull();
+
+    await page.getByTestId('otp-resend').click();
+    await page.getByTestId('toast-success').waitFor();
+    expect(await page.getByTestId('toast-success').innerText()).toContain('OTP has been sent again');
+    await page.getByTestId('otp-cell-0').fill(tenant.lastOtpFor(mobile) ?? '');
+    await page.getByTestId('otp-confirm').click();
+    await page.getByTestId('screen-home').waitFor();
+  });
+
+  it('refuses a domain that is not a tenant', async () => {
+    const app = await openApp();
+    const { page } = app;
+    await page.getByTestId('domain-input').fill('127.0.0.1:1');
+    await page.getByTestId('verify-domain').click();
+    await page.getByTestId('toast-danger').waitFor();
+    expect(await page.getByTestId('toast-danger').innerText()).toContain("Invalid Domain Can't Verify!");
+    expect(await page.getByTestId('login-button').getAttribute('aria-disabled')).toBe('true');
+    expect(await app.getEntry('HOST')).toBeNull();
+  });
+});
