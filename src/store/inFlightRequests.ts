@@ -20,6 +20,6 @@ export async function runFlagged(name: InFlightName, body: () => Promise<void>):
   try {
     await body();
   } finally {
-    inFlightRequests.set(name, false);
+    inFlightRequests.delete(name);
   }
 }

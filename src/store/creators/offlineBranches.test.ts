@@ -1,0 +1,195 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BaseUrl } from '@/api/BaseUrl';
+import { replyJson, startRecordingServer, type RecordingServer } from '@/api/testing/recordingServer';
+import { Database } from '@/database/Database';
+import { resurveyRecords, smallCatalogue } from '@/database/testing/smallCatalogue';
+import { openTestDatabase, type TestDatabase } from '@/database/testing/testDatabase';
+import type { DatabaseMethods } from '@/database/types';
+import { inFlightRequests } from '../inFlightRequests';
+import { makeTestStore } from '../testing/testStore';
+import { getDropDownLov } from './getDropDownLov';
+import { getNotificationsList } from './getNotificationsList';
+import { getResurveyForms } from './getResurveyForms';
+import { getSearchFields } from './getSearchFields';
+import { getUserFormsList } from './getUserFormsList';
+import { getUserFormSubTypesList } from './getUserFormSubTypesList';
+import { getUserFormTypes } from './getUserFormTypes';
+import { submitForms, type SubmitRequest } from './submitForms';
+
+let server: RecordingServer;
+let local: TestDatabase;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  local = await openTestDatabase();
+  await local.run(
+    ...smallCatalogue,
+    resurveyRecords(),
+    'CREATE TABLE IF NOT EXISTS local_form_submissions (id INTEGER PRIMARY KEY AUTOINCREMENT, form_id TEXT, form_responses TEXT, form_files_data TEXT, resurvey_id TEXT)',
+  );
+});
+afterAll(async () => {
+  await server.close();
+  await local.close();
+});
+
+beforeEach(() => {
+  BaseUrl.updateUrl(server.origin);
+  inFlightRequests.clear();
+  server.requests.length = 0;
+  server.setReply(replyJson(200, { data: { rows: [] } }));
+});
+
+async function storeWithSwitchStored() {
+  const t = makeTestStore({
+    // The class gains its value-list, search and ticket methods separately; these cases call only
+    // methods it already has.
+    openDatabase: (handle) => new Database(handle) as Database & DatabaseMethods,
+  });
+  await t.kv.setItem('isEnabled', 'true');
+  return t;
+}
+
+const noLoader = () => undefined;
+
+describe('"isEnabled" stored while the offline flag argument is false', () => {
+  it.each([
+    [
+      'getUserFormSubTypesList',
+      () => getUserFormSubTypesList(local.handle, false, noLoader, false),
+      'formsSubTypesList',
+    ],
+    ['getUserFormsList', () => getUserFormsList('fA', local.handle, false, noLoader), 'formsList'],
+  ])('%s reads the local copy', async (_, creator, listField) => {
+    const t = await storeWithSwitchStored();
+    await t.store.dispatch(creator());
+    expect(server.requests).toEqual([]);
+    const success = t.actions.at(-1);
+    expect(success?.type).toMatch(/_SUCCESS$/);
+    expect(success?.payload).toMatchObject({
+      [listField]: { rows: expect.arrayContaining([expect.anything()]) },
+    });
+  });
+
+  it('getResurveyForms reads the local copy', async () => {
+    const t = await storeWithSwitchStored();
+    const page = await t.store.dispatch(
+      getResurveyForms(local.handle, false, 'fA', noLoader, noLoader, 20, 10),
+    );
+    expect(server.requests).toEqual([]);
+    expect(page?.count).toBe(25);
+    expect(page?.data).toHaveLength(5);
+  });
+
+  it.each([
+    ['getUserFormTypes', () => getUserFormTypes(local.handle, false, noLoader), '/api/v1/form/get-all-type'],
+    [
+      'getDropDownLov',
+      () => getDropDownLov({ formId: 'fA' }, local.handle, false, false, {}),
+      '/api/v2/form/get-dropdown-field-data',
+    ],
+    [
+      'getSearchFields',
+      () => getSearchFields('fA', 'R1', local.handle, false),
+      '/api/v1/form/get-mapped-data',
+    ],
+    [
+      'getNotificationsList',
+      () => getNotificationsList(local.handle, false),
+      '/api/v1/form-notifications/list',
+    ],
+  ])('%s still asks the server', async (_, creator, path) => {
+    const t = await storeWithSwitchStored();
+    await t.store.dispatch(creator());
+    expect(server.requests.map((request) => request.url.split('?')[0])).toEqual([path]);
+  });
+});
+
+describe('submitForms', () => {
+  function submission(overrides: Partial<SubmitRequest> = {}) {
+    const steps: unknown[][] = [];
+    const form = new FormData();
+    form.append('temp_response_id', 'u-1');
+    const request: SubmitRequest = {
+      payload: form,
+      formId: 'fA',
+      reset: (values) => steps.push(['reset', values]),
+      goBack: true,
+      navigation: { goBack: () => steps.push(['goBack']) },
+      loader: (on) => steps.push(['loader', on]),
+      offline: false,
+      db: undefined,
+      afterSuccess: () => steps.push(['afterSuccess']),
+      toast: () => steps.push(['toast']),
+      apiFlags: { submitApiCalled: true },
+      ...overrides,
+    };
+    return { request, steps };
+  }
+
+  it('online 200: after-success steps, reset, back, and the body as message', async () => {
+    const t = makeTestStore();
+    server.setReply(replyJson(200, { message: 'Successsfully submitted' }));
+    const { request, steps } = submission();
+    await expect(t.store.dispatch(submitForms(request))).resolves.toEqual({
+      code: 200,
+      message: { message: 'Successsfully submitted' },
+    });
+    expect(server.last()).toMatchObject({
+      method: 'POST',
+      url: '/api/v1/form/submit-response/fA?listType=1',
+    });
+    expect(steps).toEqual([['afterSuccess'], ['reset', {}], ['goBack'], ['loader', false]]);
+    expect(request.apiFlags.submitApiCalled).toBe(false);
+  });
+
+  it('409: the server message, and the form is neither reset nor left', async () => {
+    const t = makeTestStore();
+    server.setReply(replyJson(409, { message: 'Record already submitted' }));
+    const { request, steps } = submission({ responseId: 'r-7' });
+    await expect(t.store.dispatch(submitForms(request))).resolves.toEqual({
+      code: 409,
+      message: 'Record already submitted',
+    });
+    expect(server.last()).toMatchObject({ method: 'PUT', url: '/api/v1/form/update-response/fA?listType=1' });
+    expect(steps).toEqual([['loader', false]]);
+    expect(request.apiFlags.submitApiCalled).toBe(false);
+  });
+
+  it('offline: stored locally, code 200 without message, and the same after-success steps', async () => {
+    const t = makeTestStore({ openDatabase: (handle) => new Database(handle) as Database & DatabaseMethods });
+    const payload = {
+      form_id: 'fA',
+      form_responses: JSON.stringify([['name', 'Asha']]),
+      form_files_data: '',
+    };
+    const { request, steps } = submission({ payload, offline: true, db: local.handle });
+    await expect(t.store.dispatch(submitForms(request))).resolves.toEqual({ code: 200, message: undefined });
+    expect(server.requests).toEqual([]);
+    expect(steps).toEqual([['afterSuccess'], ['reset', {}], ['goBack'], ['loader', false]]);
+    const stored = await local.db().getAllFormsToSync('fA');
+    expect(JSON.parse(stored.at(-1)?.form_responses ?? '[]')[0]).toEqual(['name', 'Asha']);
+  });
+
+  it('a failure is reported under "submitFormsApiCall" and passed on', async () => {
+    const t = makeTestStore();
+    server.setReply((_, response) => response.socket?.destroy());
+    const { request, steps } = submission();
+    await expect(t.store.dispatch(submitForms(request))).rejects.toMatchObject({ kind: 'transport' });
+    expect(steps).toEqual([['loader', false]]);
+    expect(request.apiFlags.submitApiCalled).toBe(false);
+    expect(t.analyticsEvents.filter((event) => event.kind === 'error')).toEqual([
+      expect.objectContaining({ reporter: 'analytics', name: 'submitFormsApiCall' }),
+      expect.objectContaining({ reporter: 'crash', name: 'submitFormsApiCall' }),
+    ]);
+  });
+
+  it('a 401 answers nothing and only hides the loader', async () => {
+    const t = makeTestStore();
+    server.setReply(replyJson(401, {}));
+    const { request, steps } = submission();
+    await expect(t.store.dispatch(submitForms(request))).resolves.toBeUndefined();
+    expect(steps).toEqual([['loader', false]]);
+    expect(t.routes).toEqual(['Login']);
+  });
+});
