@@ -14,8 +14,8 @@ const attributeSelect = `
   LEFT JOIN default_attributes d ON d.id = a.default_attribute_id AND d.deleted_at IS NULL
   WHERE a.deleted_at IS NULL AND a.is_active = '1'`;
 
-/** The attribute record without its rules: what conditions carry as `form_attribute`. */
-export function attributeRecord(row: Row): JsonRecord {
+/** The members an attribute row gives every record that carries it. */
+export function attributeMembers(row: Row): JsonRecord {
   return {
     id: cell(row.id),
     name: cell(row.name),
@@ -34,6 +34,13 @@ export function attributeRecord(row: Row): JsonRecord {
     updatedBy: cell(row.updated_by),
     createdAt: cell(row.created_at),
     updatedAt: cell(row.updated_at),
+  };
+}
+
+/** The attribute record without its rules: what conditions carry as `form_attribute`. */
+export function attributeRecord(row: Row): JsonRecord {
+  return {
+    ...attributeMembers(row),
     form: joined({ id: cell(row.f_id), name: cell(row.f_name) }),
     default_attribute: joined({
       id: cell(row.d_id),

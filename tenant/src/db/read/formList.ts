@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { quoteIdent, readArrayText, type SqlValue } from '../sql';
-import { cell, joined, listCell, mapRow, properties, type JsonRecord } from './convert';
+import { cell, joined, listCell, mapRow, type JsonRecord } from './convert';
+import { attributeMembers } from './formDefinition';
 
 type Row = Record<string, SqlValue>;
 
@@ -63,23 +64,7 @@ function defaultAttributeRecord(row: Row): JsonRecord {
 
 function attributeEntry(row: Row): JsonRecord {
   return {
-    id: cell(row.id),
-    name: cell(row.name),
-    columnName: cell(row.column_name),
-    mappingColumnId: cell(row.mapping_column_id),
-    rank: cell(row.rank),
-    screenType: cell(row.screen_type),
-    properties: properties(row.properties),
-    formId: cell(row.form_id),
-    defaultAttributeId: cell(row.default_attribute_id),
-    isRequired: cell(row.is_required),
-    isUnique: cell(row.is_unique),
-    isNull: cell(row.is_null),
-    isActive: cell(row.is_active),
-    createdBy: cell(row.created_by),
-    updatedBy: cell(row.updated_by),
-    createdAt: cell(row.created_at),
-    updatedAt: cell(row.updated_at),
+    ...attributeMembers(row),
     deletedAt: cell(row.deleted_at),
     mapping_column_id: cell(row.mapping_column_id),
     default_attribute_id: cell(row.default_attribute_id),
