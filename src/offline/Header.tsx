@@ -1,11 +1,12 @@
 import { DrawerActions, useNavigation } from '@react-navigation/native';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/app/components/Icon';
 import { useServices } from '@/app/root/ServicesContext';
 import { storedEntries } from '@/app/storedEntries';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
+import { useOfflineActions } from './useOfflineActions';
 import { headerTitle, showsBackArrow, showsMenuButton, showsOfflineButtons, titleLines } from './headerRules';
 
 export interface HeaderProps {
@@ -16,16 +17,10 @@ export interface HeaderProps {
   drawerView?: boolean;
 }
 
-type OfflineSlot = 'download' | 'sync';
-
-/** Where the download and sync buttons go, left and right of the title. */
-function renderOfflineSlot(_slot: OfflineSlot): ReactNode {
-  return null;
-}
-
 export function Header({ screenName, enabled, drawerView }: HeaderProps) {
   const navigation = useNavigation();
   const { kv } = useServices();
+  const offline = useOfflineActions();
   // Read once per header: a new screen's header reads the current sign-in anew.
   const [offlineModeEnabled, setOfflineModeEnabled] = useState<string | null | undefined>(undefined);
 
@@ -59,7 +54,7 @@ export function Header({ screenName, enabled, drawerView }: HeaderProps) {
           extraStyles={styles.button}
         />
       ) : null}
-      {offlineButtons ? renderOfflineSlot('download') : null}
+      {offlineButtons ? offline.downloadButton : null}
       <Text
         style={styles.title}
         numberOfLines={titleLines(title)}
@@ -69,7 +64,7 @@ export function Header({ screenName, enabled, drawerView }: HeaderProps) {
       >
         {title}
       </Text>
-      {offlineButtons ? renderOfflineSlot('sync') : null}
+      {offlineButtons ? offline.syncButton : null}
       {showsMenuButton(screenName, drawerView) ? (
         <Icon
           type="MaterialCommunityIcons"
@@ -81,6 +76,7 @@ export function Header({ screenName, enabled, drawerView }: HeaderProps) {
           extraStyles={styles.button}
         />
       ) : null}
+      {offline.resultSheet}
     </View>
   );
 }

@@ -52,8 +52,8 @@ interface DataPacket {
 }
 
 /** Messages waiting for the database before the socket stops reading, and the backlog at which it reads again. */
-const PAUSE_AT = 16;
-const RESUME_AT = 4;
+const PAUSE_AT = 32;
+const RESUME_AT = 8;
 
 function isPacketCount(message: unknown): message is { packetCount: number } {
   return (

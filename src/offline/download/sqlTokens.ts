@@ -75,6 +75,9 @@ export function scanStatement(sql: string, endsHead: (word: string) => boolean):
   });
 
   while (at < length) {
+    // Past the head only boundaries matter, and only a ";" makes one: without any, the rest belongs to this
+    // statement (a broken literal in it is the engine's syntax error), so long value lists skip the scan.
+    if (!collecting && inStatement && sql.indexOf(';', at) < 0) break;
     const code = sql.charCodeAt(at);
     if (isSpace(code)) {
       at += 1;

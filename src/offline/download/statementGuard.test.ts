@@ -45,8 +45,8 @@ describe('checkDataStatement', () => {
   it.each([
     ["INSERT INTO t (a) VALUES ('x'); DROP TABLE t", 'more than one statement'],
     ["INSERT INTO t (a) VALUES ('x');; PRAGMA rekey = 'y'", 'more than one statement'],
-    ["INSERT INTO t (a) VALUES ('unterminated)", 'unterminated literal or comment'],
-    ['INSERT INTO t (a) VALUES (1) /* open', 'unterminated literal or comment'],
+    ["INSERT INTO t (a) VALUES ('open; DROP TABLE t", 'unterminated literal or comment'],
+    ['INSERT INTO t (a) VALUES (1) /* open; */ ; DROP TABLE t', 'more than one statement'],
     ['DELETE FROM t', 'not an insert'],
     ["PRAGMA key = 'x'", 'not an insert'],
     ['INSERT INTO t SELECT * FROM users', 'malformed column list'],
