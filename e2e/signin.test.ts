@@ -38,6 +38,7 @@ describe('sign-in through the screens', () => {
     await page.getByTestId('tenant-logo').waitFor();
     expect(app.requestsTo(tenant.origin)).toContain(`${tenant.origin}/project-logo?logoType=logo-one`);
     expect(await app.getEntry('HOST')).toBe(tenant.origin);
+    await app.screenshot('signin-login-verified');
 
     await page.getByTestId('mobile-input').fill(`${mobile}99`);
     expect(await page.getByTestId('mobile-input').inputValue()).toBe(mobile);
@@ -47,6 +48,7 @@ describe('sign-in through the screens', () => {
       .poll(() => page.getByTestId('otp-sent-to').innerText())
       .toBe(`OTP has been sent to your registered mobile number ${mobile}`);
     await page.getByTestId('screen-otp').getByTestId('tenant-logo').waitFor();
+    await app.screenshot('signin-otp');
 
     const code = tenant.lastOtpFor(mobile);
     expect(code).toMatch(/^\d{4}$/);

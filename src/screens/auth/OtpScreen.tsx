@@ -11,7 +11,7 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-n
 import { AppButton } from '@/app/components/AppButton';
 import { Icon } from '@/app/components/Icon';
 import { showToast } from '@/app/components/toast/showToast';
-import { useServices } from '@/app/root/ServicesContext';
+import { useServices } from '@/app/root/useServices';
 import { Routes } from '@/app/navigation/routes';
 import { Colors } from '@/app/theme/Colors';
 import { useAppDispatch } from '@/store/hooks';
@@ -92,6 +92,7 @@ export function OtpScreen() {
           onPress={back}
           testID="otp-back"
           accessibilityLabel="Back"
+          extraStyles={styles.back}
         />
         <Text style={styles.sent} testID="otp-sent-to">
           {`OTP has been sent to your registered mobile number ${params.mobile || '91XXXXXXXX'}`}
@@ -116,6 +117,7 @@ export function OtpScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Colors.white },
   body: { padding: 20 },
+  back: { alignSelf: 'flex-start' },
   sent: {
     marginTop: 24,
     textAlign: 'center',

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { Icon } from '@/app/components/Icon';
 import { showToast } from '@/app/components/toast/showToast';
 import { Routes } from '@/app/navigation/routes';
-import { useServices } from '@/app/root/ServicesContext';
+import { useServices } from '@/app/root/useServices';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
