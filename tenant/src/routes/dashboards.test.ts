@@ -50,21 +50,24 @@ describe('token login to the web pages', () => {
     ['to another site', '//elsewhere.example/', 'any', 400],
     ['to a page that is not a dashboard', '/api/v1/form-notifications/list', 'any', 400],
   ])('refuses a login %s', async (_, page, token, status) => {
-    const login = await tokenLogin(
-      page,
-      token === 'any' ? (await signIn(host, demoUsers.supervisor.mobile)).token : token,
-    );
+    const login = await tokenLogin(page, token === 'any' ? supervisor : token);
     expect(login.status).toBe(status);
     expect(login.headers.get('set-cookie')).toBeNull();
   });
 
   it('keeps page sessions and bearer tokens apart', async () => {
-    const { token } = await signIn(host, demoUsers.supervisor.mobile);
-    const cookie = sessionCookie((await tokenLogin('/my-tickets', token)).headers);
-    expect((await call(host, '/my-tickets', { headers: { Cookie: `tenant_web=${token}` } })).status).toBe(
-      401,
-    );
+    const cookie = sessionCookie((await tokenLogin('/my-tickets', supervisor)).headers);
+    const bearerAsCookie = await call(host, '/my-tickets', {
+      headers: { Cookie: `tenant_web=${supervisor}` },
+    });
+    expect(bearerAsCookie.status).toBe(401);
     const asBearer = await call(host, '/api/v1/form-notifications/list', { token: cookie.split('=')[1] });
     expect(asBearer.status).toBe(401);
+  });
+
+  it('also opens a page for a frame without cookies that carries the bearer token through the redirect', async () => {
+    const page = await call<string>(host, '/my-tickets', { token: supervisor });
+    expect(page.status).toBe(200);
+    expect(page.body).toContain(demoUsers.supervisor.name);
   });
 });

@@ -83,7 +83,15 @@ export const dashboardRoutes: TenantRoutePlugin = (app, ctx) => {
 
   const showPage = (path: PagePath) => async (request: FastifyRequest, reply: FastifyReply) => {
     const session = cookieValue(request.headers.cookie, cookieName);
-    const user = session === undefined ? undefined : userForToken(ctx.db, session, ctx.now(), 'web');
+    // A frame that keeps no cookies (the app's private web view in a browser) carries the app's
+    // bearer token through the same-origin redirect of the token login instead.
+    const bearer = bearerToken(request.headers.authorization);
+    const user =
+      session !== undefined
+        ? userForToken(ctx.db, session, ctx.now(), 'web')
+        : bearer !== undefined
+          ? userForToken(ctx.db, bearer, ctx.now())
+          : undefined;
     const title = dashboardPages[path];
     if (user === undefined) return htmlReply(reply, 401, title, '<p>Not signed in.</p>');
     const body = path === '/my-tickets' ? `${whoHtml(user)}${ticketsHtml(ctx, user)}` : whoHtml(user);

@@ -19,6 +19,10 @@ import { valueRoutes } from './values';
 export const tenantRoutes: readonly TenantRoutePlugin[] = [
   domainRoutes,
   signInRoutes,
+  formRoutes,
+  valueRoutes,
+  searchRoutes,
+  offlineRoutes,
   phoneCheckRoutes,
   notificationRoutes,
   ticketRoutes,
@@ -28,8 +32,4 @@ export const tenantRoutes: readonly TenantRoutePlugin[] = [
   clockRoutes,
   dashboardRoutes,
   devOutboxRoutes,
-  formRoutes,
-  valueRoutes,
-  searchRoutes,
-  offlineRoutes,
 ];

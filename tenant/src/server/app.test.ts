@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { attributeId, demoUsers, forms, tickets } from '../demo/facts';
 import { call, signIn } from './testing';
 import { startTenantHost, type TenantHost } from './start';
@@ -210,6 +210,10 @@ describe('log lines', () => {
       headers: { Authorization: `Bearer ${login.body.token}` },
     });
 
+    // Request lines are written once the answer has gone out, so the last may still be on its way.
+    await vi.waitFor(() =>
+      expect(lines.some((line) => line.includes('/api/v1/auth/login-via-token'))).toBe(true),
+    );
     expect(lines.some((line) => line.includes('/api/v1/auth/send-otp'))).toBe(true);
     const secrets = [
       verified.body.data.token,
