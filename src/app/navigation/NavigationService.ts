@@ -1,7 +1,7 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions, type ParamListBase } from '@react-navigation/native';
 
 /** The root navigation container; empty until the container is ready. */
-export const navigationRef = createNavigationContainerRef();
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
 
 /**
  * Replaces the top route of the stack that holds `name` with that route. The action starts at the
