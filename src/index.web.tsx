@@ -1,20 +1,20 @@
 import { AppRegistry } from 'react-native';
 import { AppRoot } from './app/App';
 import { registerFonts } from './app/fonts/registerFonts';
-import { storeServices } from './app/storeServices';
 import { createPlatformServices } from './platform/services';
+import { createAppStoreServices } from './store/appStoreServices';
 import { makeStore } from './store/makeStore';
 
 async function main() {
   registerFonts();
   const services = createPlatformServices();
-  const store = makeStore(undefined, storeServices(services));
+  const store = makeStore(undefined, createAppStoreServices(services));
   // Only a build made with `--mode e2e` carries the hooks; elsewhere this branch is dropped.
   if (import.meta.env.MODE === 'e2e') {
     const { installTestHooks } = await import('./app/testing/installTestHooks');
     await installTestHooks(services, store);
   }
-  const App = () => <AppRoot services={services} store={store} />;
+  const App = () => <AppRoot store={store} />;
   AppRegistry.registerComponent('tavroqorvi', () => App);
   // The web root is not typed by react-native's declarations.
   (AppRegistry as unknown as { runApplication(name: string, options: object): void }).runApplication(

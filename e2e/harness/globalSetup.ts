@@ -16,6 +16,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** Origin of the built app, e.g. http://127.0.0.1:40123 */
     appUrl: string;
+    /** The built app's folder, for tests that serve it themselves (e.g. while offline). */
+    appDir: string;
     /** Origin of the shared dev tenant host; empty while the tenant host is not built. */
     tenantOrigin: string;
     browserWsEndpoint: string;
@@ -51,6 +53,7 @@ export default async function setup(project: TestProject) {
     chromium.launchServer(chromiumLaunchOptions),
   ]);
   project.provide('appUrl', app.url);
+  project.provide('appDir', outDir);
   project.provide('tenantOrigin', tenant?.origin ?? '');
   project.provide('browserWsEndpoint', browser.wsEndpoint());
 

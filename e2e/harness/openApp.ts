@@ -1,13 +1,14 @@
 import { mkdir } from 'node:fs/promises';
+import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
 import { afterAll, afterEach, inject } from 'vitest';
 import { testHookNames, type PresetEntries, type TestHooks } from '@/app/testing/testHooks';
 
 export interface OpenAppOptions {
   /** Key-value entries written through the app's own store before start-up, e.g. { token: 't' }. */
   entries?: PresetEntries;
-  /** Cut the network as soon as the page has loaded (a page cannot load while cut). */
+  /** Start with the network cut: the app's own files are then served from the build folder. */
   offline?: boolean;
   /** JSON answered at "/version.json"; absent: that address answers 404, so no update is offered. */
   versionDocument?: unknown;
@@ -31,6 +32,7 @@ export interface AppSession {
   dispatch(action: { type: string; [member: string]: unknown }): Promise<void>;
   getState<T = unknown>(): Promise<T>;
   getEntry(key: string): Promise<string | null>;
+  showToast(message: string, kind?: number): Promise<void>;
   setOffline(offline: boolean): Promise<void>;
   /** Saves artifacts/e2e/NAME.png. */
   screenshot(name: string): Promise<string>;
@@ -54,6 +56,18 @@ afterAll(async () => {
   if (browser) await (await browser).close();
   browser = undefined;
 });
+
+/** The static server's rule, from the build folder: unknown paths without an extension get index.html. */
+async function fulfillFromBuild(route: Route, appUrl: string) {
+  const path = new URL(route.request().url()).pathname;
+  const asset = extname(path) !== '';
+  const file = join(inject('appDir'), asset ? path : 'index.html');
+  try {
+    await route.fulfill({ path: file });
+  } catch {
+    await route.fulfill({ status: asset ? 404 : 500, body: `not in the build: ${appUrl}${path}` });
+  }
+}
 
 type HookWindow = Record<string, unknown>;
 type Hooks = Record<string, TestHooks>;
@@ -88,6 +102,11 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     );
   }
 
+  if (options.offline) {
+    await context.route(`${appUrl}/**`, (route) => fulfillFromBuild(route, appUrl));
+    await context.setOffline(true);
+  }
+
   const requests: string[] = [];
   context.on('request', (request) => requests.push(request.url()));
 
@@ -117,6 +136,15 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
         name: testHookNames.hooks,
         key,
       }),
+    showToast: (message, kind) =>
+      page.evaluate(
+        ({ name, message: text, kind: sort }) => (window as unknown as Hooks)[name].showToast(text, sort),
+        {
+          name: testHookNames.hooks,
+          message,
+          kind,
+        },
+      ),
     setOffline: (offline) => context.setOffline(offline),
     screenshot: async (name) => {
       await mkdir(artifacts, { recursive: true });
@@ -132,7 +160,6 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   open.add(session);
 
   await page.goto(appUrl + (options.path ?? '/'));
-  if (options.offline) await context.setOffline(true);
   await page.waitForFunction((name) => name in window, testHookNames.hooks);
   return session;
 }

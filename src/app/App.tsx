@@ -1,9 +1,8 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
-import type { Store } from '@reduxjs/toolkit';
 import { BaseUrl } from '@/api/BaseUrl';
-import type { PlatformServices } from '@/platform/services';
+import type { AppStore } from '@/store/makeStore';
 import type { UpdateAnswer } from '@/platform/storeVersion/types';
 import { ToastArea } from './components/toast/ToastArea';
 import { AppRouter } from './navigation/AppRouter';
@@ -12,17 +11,16 @@ import { AutoUpdateModal } from './root/AutoUpdateModal';
 import { Loader } from './root/Loader';
 import { NoInternet } from './root/NoInternet';
 import { PermissionsModal } from './root/PermissionsModal';
-import { ServicesProvider } from './root/ServicesContext';
 import { grantPermissions } from './startup/permissionCheck';
 import { startApp } from './startup/startApp';
 
 export interface AppRootProps {
-  services: PlatformServices;
-  store: Store;
+  store: AppStore;
 }
 
 /** The root: overlays above the navigation, the toast area above everything. */
-export function AppRoot({ services, store }: AppRootProps) {
+export function AppRoot({ store }: AppRootProps) {
+  const { services } = store;
   const [permissionSheet, setPermissionSheet] = useState(false);
   const [update, setUpdate] = useState<UpdateAnswer | null>(null);
 
@@ -42,19 +40,17 @@ export function AppRoot({ services, store }: AppRootProps) {
   };
 
   return (
-    <ServicesProvider services={services}>
-      <View style={styles.root}>
-        <AppStatusBar />
-        <Provider store={store}>
-          {update?.isNeeded ? <AutoUpdateModal storeUrl={update.storeUrl} /> : null}
-          <PermissionsModal isVisible={permissionSheet} onGrant={onGrant} />
-          <Loader />
-          <AppRouter />
-          <NoInternet />
-        </Provider>
-        <ToastArea />
-      </View>
-    </ServicesProvider>
+    <View style={styles.root}>
+      <AppStatusBar system={services.system} />
+      <Provider store={store}>
+        {update?.isNeeded ? <AutoUpdateModal storeUrl={update.storeUrl} /> : null}
+        <PermissionsModal isVisible={permissionSheet} onGrant={onGrant} />
+        <Loader />
+        <AppRouter />
+        <NoInternet />
+      </Provider>
+      <ToastArea />
+    </View>
   );
 }
 

@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { useServices } from '@/app/root/ServicesContext';
+import { useServices } from '@/app/root/useServices';
 import { storedEntries } from '@/app/storedEntries';
 import { FormScreen } from '@/form/FormScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';

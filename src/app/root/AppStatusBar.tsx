@@ -1,11 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { StatusBar, View } from 'react-native';
 import { Colors } from '@/app/theme/Colors';
-import { useServices } from './ServicesContext';
+import type { SystemService } from '@/platform/system/types';
 
 /** The bar draws edge to edge, so its colour is a band of the bar's own height behind it. */
-export function AppStatusBar() {
-  const { system } = useServices();
+export function AppStatusBar({ system }: { system: SystemService }) {
   const scheme = useSyncExternalStore(system.onColorSchemeChange, system.colorScheme);
   const dark = scheme === 'dark';
   return (

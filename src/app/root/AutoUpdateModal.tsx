@@ -1,14 +1,15 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
-import { useServices } from './ServicesContext';
+import { useServices } from './useServices';
 
 /** Covers the whole app until the user updates; nothing closes it. */
 export function AutoUpdateModal({ storeUrl }: { storeUrl: string }) {
   const { system } = useServices();
+  // The store page opens first: once the app has left, nothing of it runs any more.
   const update = () => {
-    system.exitApp();
     void system.openUrl(storeUrl);
+    system.exitApp();
   };
   return (
     <View style={styles.backdrop} testID="update-prompt">

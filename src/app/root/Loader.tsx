@@ -1,8 +1,8 @@
-import { useSelector } from 'react-redux';
 import { ActivityIndicator, Image, Modal, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
 import { images } from '@/assets/logos';
+import { useAppSelector } from '@/store/hooks';
 import { loaderText, type LoaderInputs } from './loaderText';
 
 export interface LoaderViewProps extends LoaderInputs {
@@ -42,12 +42,6 @@ const styles = StyleSheet.create({
 
 /** The overlay as the `isLoading` slice says. */
 export function Loader() {
-  const isLoading = useSelector((state: { isLoading?: LoaderViewProps }) => state.isLoading);
-  return (
-    <LoaderView
-      enabled={isLoading?.enabled === true}
-      percentage={isLoading?.percentage}
-      message={isLoading?.message}
-    />
-  );
+  const { enabled, percentage, message } = useAppSelector((state) => state.isLoading);
+  return <LoaderView enabled={enabled === true} percentage={percentage} message={message} />;
 }

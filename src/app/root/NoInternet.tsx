@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/app/theme/Colors';
-import { useServices } from './ServicesContext';
+import { useServices } from './useServices';
 
 /** Shown until a connection is reported, including before the first report; never blocks touches. */
 export function NoInternet() {

@@ -1,4 +1,5 @@
 import type { Store } from '@reduxjs/toolkit';
+import { showToast } from '@/app/components/toast/showToast';
 import type { PlatformServices } from '@/platform/services';
 import { testHookNames, type PresetEntries, type TestHooks } from './testHooks';
 
@@ -14,6 +15,7 @@ export async function installTestHooks(services: PlatformServices, store: Store)
       store.dispatch(action);
     },
     getState: () => store.getState(),
+    showToast,
     kv: services.kv,
   };
   target[testHookNames.hooks] = hooks;

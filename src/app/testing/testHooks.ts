@@ -5,6 +5,7 @@
 export interface TestHooks {
   dispatch(action: { type: string; [member: string]: unknown }): void;
   getState(): unknown;
+  showToast(message: string, kind?: number): void;
   kv: {
     getItem(key: string): Promise<string | null>;
     setItem(key: string, value: string): Promise<void>;

@@ -1,0 +1,42 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Provider } from 'react-redux';
+import { makeTestStore } from '@/store/testing/testStore';
+import { Header, type HeaderProps } from './Header';
+
+afterEach(cleanup);
+
+function renderHeader(props: HeaderProps) {
+  return render(
+    <Provider store={makeTestStore().store}>
+      <NavigationContainer>
+        <Header {...props} />
+      </NavigationContainer>
+    </Provider>,
+  );
+}
+
+describe('Header title bar', () => {
+  it('on the home screen: "QORVI", a menu button and no back arrow', () => {
+    renderHeader({ screenName: 'Home', enabled: false });
+    expect(screen.getByTestId('header-title').textContent).toBe('QORVI');
+    expect(screen.queryByTestId('header-back')).toBeNull();
+    expect(screen.getByTestId('header-menu')).toBeDefined();
+  });
+
+  it('on the form screen without the drawer: a back arrow and no menu button', () => {
+    renderHeader({ screenName: 'Survey', drawerView: false });
+    expect(screen.getByTestId('header-back')).toBeDefined();
+    expect(screen.queryByTestId('header-menu')).toBeNull();
+  });
+
+  it.each([
+    ['a 25-character name', 'Consumer Indexing Form AB', true],
+    ['a 21-character name', 'Consumer Indexing For', false],
+  ])('%s is clamped to one line: %s', (_, screenName, clamped) => {
+    renderHeader({ screenName });
+    const style = getComputedStyle(screen.getByTestId('header-title'));
+    expect([style.whiteSpace === 'nowrap', style.textOverflow === 'ellipsis']).toEqual([clamped, clamped]);
+  });
+});
