@@ -196,4 +196,34 @@ describe('form responses', () => {
     expect(refused).toMatchObject({ status: 403, body: { message: expect.any(String) } });
     expect((await call(host, submitPath, { body: responseForm('temp-1', 'CN-9001') })).status).toBe(401);
   });
+
+  it('shows in the form list counters and takes an answered record off the resurvey list', async () => {
+    const listPath = '/api/v1/form/list?sort[]=updatedAt&sort[]=DESC&listType=1&isTicket=false';
+    const onlineCount = async () => {
+      const list = await call<{ data: { rows: { id: string; submissions: { online: number } }[] } }>(
+        host,
+        listPath,
+        {
+          token,
+        },
+      );
+      return list.body.data.rows.find((row) => row.id === forms.survey.id)?.submissions.online;
+    };
+    const resurveyPath = `/api/v1/form/resurvey-list/${forms.survey.id}?listType=1&offset=0&limit=100`;
+    const resurveys = async () =>
+      (await call<{ data: { id: string }[]; count: number }>(host, resurveyPath, { token })).body;
+
+    const before = await onlineCount();
+    expect((await call(host, submitPath, { body: responseForm('temp-1', 'CN-9001'), token })).status).toBe(
+      200,
+    );
+    expect(await onlineCount()).toBe((before ?? 0) + 1);
+
+    const waiting = await resurveys();
+    const answered = responseForm('temp-2', 'CN-9002', [['id', waiting.data[0].id]]);
+    expect((await call(host, updatePath, { method: 'PUT', body: answered, token })).status).toBe(200);
+    const after = await resurveys();
+    expect(after.count).toBe(waiting.count - 1);
+    expect(after.data.map((record) => record.id)).not.toContain(waiting.data[0].id);
+  });
 });

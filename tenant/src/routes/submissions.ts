@@ -3,8 +3,9 @@ import { createWriteStream } from 'node:fs';
 import { rm } from 'node:fs/promises';
 import { relative } from 'node:path';
 import { pipeline } from 'node:stream/promises';
-import type { FastifyRequest } from 'fastify';
-import { responseTableOf, UnknownFormError, writeResponse } from '../db/responses';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import { formForUser, type FormRef } from '../db/read/formAccess';
+import { writeResponse } from '../db/responses';
 import { arrayText, quoteIdent } from '../db/sql';
 import { apiV1, type TenantContext, type TenantRoutePlugin, type TenantUser } from '../server/context';
 import { HttpError } from '../server/httpError';
@@ -17,7 +18,6 @@ import {
   type ColumnValue,
   type ReceivedPart,
 } from './submissionFields';
-import { mayUseForm } from './ticketAccess';
 
 interface AttributeRow {
   column_name: string;
@@ -124,16 +124,9 @@ function writableValues(values: ReadonlyMap<string, ColumnValue>): Record<string
   return writable;
 }
 
-function store(ctx: TenantContext, user: TenantUser, formId: string, parts: ReceivedPart[], update: boolean) {
+function store(ctx: TenantContext, user: TenantUser, form: FormRef, parts: ReceivedPart[], update: boolean) {
   const { db } = ctx;
-  let table: string;
-  try {
-    table = responseTableOf(db, formId);
-  } catch (error) {
-    if (error instanceof UnknownFormError) throw new HttpError(404, 'Form not found');
-    throw error;
-  }
-  if (!mayUseForm(db, user.id, formId)) throw new HttpError(403, 'You are not allowed to submit this form');
+  const { id: formId, tableName: table } = form;
   const attributes = attributesOf(ctx, formId);
   const fileColumns = new Set(
     attributes.filter((a) => a.input_type === 'image' || a.input_type === 'file').map((a) => a.column_name),
@@ -187,19 +180,17 @@ function store(ctx: TenantContext, user: TenantUser, formId: string, parts: Rece
 export const submissionRoutes: TenantRoutePlugin = (app, ctx) => {
   const receive =
     (update: boolean) =>
-    async (
-      request: FastifyRequest<{ Params: { formId: string } }>,
-      reply: import('fastify').FastifyReply,
-    ) => {
+    async (request: FastifyRequest<{ Params: { formId: string } }>, reply: FastifyReply) => {
       const user = await ctx.requireUser(request, reply);
       if (!user) return reply;
-      const formId = idText(request.params.formId, 'form id');
+      // Refused before the body is read, so a refused upload never touches the disk.
+      const form = formForUser(ctx.db, user.id, request.params.formId, 'form id');
       if (!request.isMultipart())
         throw new HttpError(415, 'A form response must be sent as multipart/form-data');
       const written: string[] = [];
       try {
         const parts = await receiveParts(ctx, request, written);
-        const data = store(ctx, user, formId, parts, update);
+        const data = store(ctx, user, form, parts, update);
         return { message: update ? 'Form Updated Successfully' : 'Form Submitted Successfully', data };
       } catch (error) {
         await Promise.all(written.map((file) => rm(file, { force: true })));

@@ -1,4 +1,3 @@
-import { readArrayText } from '../db/sql';
 import type { Database } from '../server/context';
 
 export interface TicketRow {
@@ -9,14 +8,13 @@ export interface TicketRow {
   assignee_id: string | null;
   supervisor_id: string | null;
   assignee_type: string | null;
-  project_wise_mapping_id: string | null;
 }
 
 /** A ticket the user works on or supervises, or has been notified of. */
 export function ticketFor(db: Database, ticketId: string, userId: string): TicketRow | undefined {
   return db
     .prepare<[string, string, string, string], TicketRow>(
-      `SELECT id, form_id, response_id, ticket_status, assignee_id, supervisor_id, assignee_type, project_wise_mapping_id
+      `SELECT id, form_id, response_id, ticket_status, assignee_id, supervisor_id, assignee_type
          FROM "tickets" t
         WHERE t.id = ? AND t.deleted_at IS NULL
           AND (t.assignee_id = ? OR t.supervisor_id = ?
@@ -28,34 +26,13 @@ export function ticketFor(db: Database, ticketId: string, userId: string): Ticke
 function ticketsOf(db: Database, userId: string): TicketRow[] {
   return db
     .prepare<[string, string, string], TicketRow>(
-      `SELECT id, form_id, response_id, ticket_status, assignee_id, supervisor_id, assignee_type, project_wise_mapping_id
+      `SELECT id, form_id, response_id, ticket_status, assignee_id, supervisor_id, assignee_type
          FROM "tickets" t
         WHERE t.deleted_at IS NULL
           AND (t.assignee_id = ? OR t.supervisor_id = ?
                OR EXISTS (SELECT 1 FROM "forms_notifications" n WHERE n.ticket_id = t.id AND n.user_id = ?))`,
     )
     .all(userId, userId, userId);
-}
-
-function mappedForms(db: Database, mappingId: string | null): string[] {
-  if (mappingId === null) return [];
-  const row = db
-    .prepare<[string], { forms: string | null }>(
-      'SELECT forms FROM "project_wise_ticket_mappings" WHERE id = ?',
-    )
-    .get(mappingId);
-  return readArrayText(row?.forms);
-}
-
-/** The forms a user may fill: those granted to them, and those their tickets name. */
-export function mayUseForm(db: Database, userId: string, formId: string): boolean {
-  const granted = db
-    .prepare('SELECT 1 FROM "form_permissions" WHERE id = ? AND user_id = ?')
-    .get(formId, userId);
-  if (granted !== undefined) return true;
-  return ticketsOf(db, userId).some(
-    (t) => t.form_id === formId || mappedForms(db, t.project_wise_mapping_id).includes(formId),
-  );
 }
 
 /** The ticket that names this record of this form, when the user may see it. */

@@ -129,7 +129,7 @@ describe('bad input', () => {
       ['a meter request without picture', '/api/v1/forms/ocr-reader', { body: { requests: [] } }, 400],
       [
         'a submission that is not multipart',
-        `/api/v1/form/submit-response/${forms.survey.id}?listType=1`,
+        `/api/v1/form/submit-response/${forms.installation.id}?listType=1`,
         { body: { a: 1 } },
         415,
       ],
