@@ -2,7 +2,7 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/app/components/Icon';
-import { useServices } from '@/app/root/ServicesContext';
+import { useServices } from '@/app/root/useServices';
 import { storedEntries } from '@/app/storedEntries';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
