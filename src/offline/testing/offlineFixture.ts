@@ -69,10 +69,28 @@ export async function createOfflineStore(origin: string, token: string) {
   };
 }
 
-/** The dev tenant host with a signed-in surveyor, an offline store over it, and the toasts and loader states seen. */
-export async function startOfflineFixture(options: TenantHostOptions = {}) {
-  const host = await startTenantHost({ port: 0, quiet: true, demoCodes: true, ...options });
-  const token = await signInDemoUser(host.origin);
+export interface OfflineFixtureOptions extends TenantHostOptions {
+  /** The demo user signed in; the surveyor unless given. */
+  mobile?: string;
+}
+
+/**
+ * The dev tenant host with a signed-in demo user, an offline store over it, the toasts and loader
+ * states seen, and the host's request lines ("PUT /api/v1/... 200").
+ */
+export async function startOfflineFixture({ mobile, ...options }: OfflineFixtureOptions = {}) {
+  const requests: string[] = [];
+  const host = await startTenantHost({
+    port: 0,
+    quiet: true,
+    demoCodes: true,
+    logSink: (line) => {
+      const request = / info ([A-Z]+ \S+ \d{3}) /.exec(line);
+      if (request) requests.push(request[1]);
+    },
+    ...options,
+  });
+  const token = await signInDemoUser(host.origin, mobile);
   const local = await createOfflineStore(host.origin, token);
   const toasts: [message: string, type: string][] = [];
   const stopToasts = subscribeToToasts((toast) => toasts.push([toast.message, toast.type]));
@@ -86,6 +104,7 @@ export async function startOfflineFixture(options: TenantHostOptions = {}) {
     ...local,
     host,
     token,
+    requests,
     toasts,
     loader,
     async close() {
