@@ -25,21 +25,45 @@ function isRecord(value: unknown): value is AssembledRecord {
  */
 export function setReccurssiveObjectKeys(target: unknown, path: string, value: unknown): unknown {
   if (!isRecord(target)) return Array.isArray(target) ? [...target] : target;
-  const segments = path.split('.');
-  let node: AssembledRecord = target;
-  for (const segment of segments.slice(0, -1)) {
-    const next = node[segment];
-    if (!isRecord(next)) return target;
-    node = next;
-  }
-  node[segments[segments.length - 1]] = value;
+  setAtSegments(target, path.split('.'), value);
   return target;
 }
 
-function decoded(key: string, value: unknown): unknown {
-  if (key.split('.').includes('properties') && value !== null && value !== undefined && value !== '') {
-    return JSON.parse(String(value));
+function setAtSegments(target: AssembledRecord, segments: readonly string[], value: unknown): void {
+  let node: AssembledRecord = target;
+  const last = segments.length - 1;
+  for (let i = 0; i < last; i += 1) {
+    const next = node[segments[i]];
+    if (!isRecord(next)) return;
+    node = next;
   }
+  node[segments[last]] = value;
+}
+
+/** What the assembler needs to know of one output name; the same for every row of a statement. */
+interface KeyPlan {
+  segments: string[];
+  head: string;
+  /** The path inside a list element. */
+  rest: string[];
+  decodesJson: boolean;
+  ticketMapping: boolean;
+}
+
+function planKey(key: string): KeyPlan {
+  const segments = key.split('.');
+  return {
+    segments,
+    head: segments[0],
+    rest: segments.slice(1),
+    decodesJson: segments.includes('properties'),
+    ticketMapping: segments[0] === 'ticket' && segments.length > 2 && ticketMappings.has(segments[1]),
+  };
+}
+
+function decoded(plan: KeyPlan, value: unknown): unknown {
+  if (plan.decodesJson && value !== null && value !== undefined && value !== '')
+    return JSON.parse(String(value));
   if (value === 'true') return true;
   if (value === 'false') return false;
   return value;
@@ -55,20 +79,25 @@ function elementId(row: Record<string, unknown>, elementKey: string | undefined)
   return undefined;
 }
 
-/** A deep copy without members whose value is absent. */
-function withoutAbsent(element: AssembledRecord): AssembledRecord {
-  return JSON.parse(JSON.stringify(element)) as AssembledRecord;
+/**
+ * Removes the member at `path` when reachable. Elements hold no absent members, so dropping them
+ * after a set touches only the member just set: done in place instead of copying the element.
+ */
+function removeAt(target: AssembledRecord, segments: readonly string[]): void {
+  let node: unknown = target;
+  for (const segment of segments.slice(0, -1)) node = isRecord(node) ? node[segment] : undefined;
+  if (isRecord(node)) delete node[segments[segments.length - 1]];
 }
 
-function setInList(list: AssembledRecord[], id: unknown, rest: string, value: unknown): void {
+function setInList(list: AssembledRecord[], id: unknown, rest: readonly string[], value: unknown): void {
   let index = list.findIndex(
     (element) => element.id === undefined || element.id === null || element.id === id,
   );
   if (index < 0) index = list.push({}) - 1;
   const element = list[index];
   if (element.default_attribute === undefined) element.default_attribute = {};
-  setReccurssiveObjectKeys(element, rest, value);
-  list[index] = withoutAbsent(element);
+  if (value === undefined) removeAt(element, rest);
+  else setAtSegments(element, rest, value);
 }
 
 function setTicketMapping(record: AssembledRecord, segments: string[], value: unknown): void {
@@ -93,35 +122,43 @@ export function getFormListsRows(
   listValues = false,
 ): AssembledRecord[] {
   const records: AssembledRecord[] = [];
+  const byId = new Map<unknown, AssembledRecord>();
+  const plans = new Map<string, KeyPlan>();
   for (const row of rows) {
-    let record = records.find((candidate) => candidate.id === row.id);
+    let record = byId.get(row.id);
     if (record === undefined) {
       record = {};
       records.push(record);
+      byId.set(row.id, record);
     }
+    let id: unknown;
+    let idKnown = false;
     for (const [key, raw] of Object.entries(row)) {
-      const value = decoded(key, raw);
-      const segments = key.split('.');
-      if (segments.length === 1) {
+      let plan = plans.get(key);
+      if (plan === undefined) {
+        plan = planKey(key);
+        plans.set(key, plan);
+      }
+      const value = decoded(plan, raw);
+      if (plan.segments.length === 1) {
         record[key] = listValues ? listIfArrayText(value) : value;
         continue;
       }
-      const head = segments[0];
+      const { head } = plan;
       if (record[head] === undefined) record[head] = listHeads.has(head) ? [] : {};
-      if (head === 'ticket' && segments.length > 2 && ticketMappings.has(segments[1])) {
-        setTicketMapping(record, segments, value);
+      if (plan.ticketMapping) {
+        setTicketMapping(record, plan.segments, value);
         continue;
       }
       const member = record[head];
       if (Array.isArray(member)) {
-        setInList(
-          member as AssembledRecord[],
-          elementId(row, elementKey),
-          segments.slice(1).join('.'),
-          value,
-        );
+        if (!idKnown) {
+          id = elementId(row, elementKey);
+          idKnown = true;
+        }
+        setInList(member as AssembledRecord[], id, plan.rest, value);
       } else {
-        setReccurssiveObjectKeys(record, key, value);
+        setAtSegments(record, plan.segments, value);
       }
     }
   }
