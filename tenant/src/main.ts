@@ -1,4 +1,4 @@
-import { demoUsers } from './demo/facts';
+import { hostLines } from './hostLines';
 import { settingsFromCommandLine } from './server/settings';
 import { startTenantHost } from './server/start';
 
@@ -21,20 +21,7 @@ async function main(argv: readonly string[]): Promise<void> {
   });
   if (argv.includes('--reset')) await host.reset();
 
-  const lines = [
-    `Tenant host listening at ${host.origin} (data in ${host.dataDir}${argv.includes('--reset') ? ', reset to the demo' : ''})`,
-    // The login screen reads a domain without scheme as https, so the scheme is part of what to type.
-    `Domain to type in the app: ${host.origin}`,
-    'Demo users (mobile number, role, name):',
-    ...Object.values(demoUsers).map((u) => `  ${u.mobile}  ${u.role.padEnd(10)}  ${u.name}`),
-    settings.demoCodes
-      ? `Sign-in code for the demo numbers: ${settings.demoCode} (demo mode; --no-demo-codes turns it off)`
-      : 'Demo codes are off: use the code from the SMS outbox below',
-    settings.smsOutbox
-      ? `Codes sent by "SMS": ${host.origin}/dev/sms-outbox?mobile=NUMBER`
-      : 'The SMS outbox is off (TENANT_SMS_OUTBOX=0)',
-  ];
-  for (const line of lines) console.log(line);
+  for (const line of hostLines(host, settings, argv.includes('--reset'))) console.log(line);
 
   const stop = () => {
     host.close().then(
