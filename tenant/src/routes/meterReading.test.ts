@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoUsers } from '../demo/facts';
-import { startTenantHost, type TenantHost } from '../server/start';
-import { call, signIn } from '../server/testing';
+import { call, signedInHost } from '../server/testing';
 
-let host: TenantHost;
-let token: string;
-
-beforeAll(async () => {
-  host = await startTenantHost({ port: 0, quiet: true });
-  token = (await signIn(host, demoUsers.surveyor.mobile)).token;
-});
-afterAll(() => host.close());
+const session = signedInHost(demoUsers.surveyor.mobile);
 
 const read = (content: string) =>
-  call<{ data?: string }>(host, '/api/v1/forms/ocr-reader', {
-    token,
+  call<{ data?: string }>(session.host, '/api/v1/forms/ocr-reader', {
+    token: session.token,
     body: { requests: [{ image: { content }, features: [{ type: 'TEXT_DETECTION', maxResults: 5 }] }] },
   });
 

@@ -1,20 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { attributeId, demoUsers } from '../demo/facts';
-import { startTenantHost, type TenantHost } from '../server/start';
-import { call, signIn } from '../server/testing';
+import { call, signedInHost } from '../server/testing';
 
-let host: TenantHost;
-let token: string;
+const session = signedInHost(demoUsers.surveyor.mobile);
 
-beforeAll(async () => {
-  host = await startTenantHost({ port: 0, quiet: true });
-  token = (await signIn(host, demoUsers.surveyor.mobile)).token;
-});
-afterAll(() => host.close());
-
-const sendOtp = (mobile: string, attribute = attributeId('survey', 'mobile'), bearer = token) =>
+const sendOtp = (mobile: string, attribute = attributeId('survey', 'mobile'), bearer = session.token) =>
   call<{ otp: string; response: { transaction_id: string; status: string } }>(
-    host,
+    session.host,
     `/api/v1/auth/send-otp?mobileNum=${encodeURIComponent(mobile)}&formAtrId=${encodeURIComponent(attribute)}`,
     { token: bearer },
   );
@@ -27,14 +19,14 @@ describe('phone checks of a form', () => {
       otp: expect.stringMatching(/^\d{4}$/),
       response: { transaction_id: expect.any(String), status: 'SUCCESS' },
     });
-    expect(host.lastOtpFor('9876543210')).toBe(answer.body.otp);
-    const outbox = await call<{ data: { code: string } }>(host, '/dev/sms-outbox?mobile=9876543210');
+    expect(session.host.lastOtpFor('9876543210')).toBe(answer.body.otp);
+    const outbox = await call<{ data: { code: string } }>(session.host, '/dev/sms-outbox?mobile=9876543210');
     expect(outbox.body.data.code).toBe(answer.body.otp);
   });
 
   it('never open a sign-in with the transaction they answer', async () => {
     const answer = await sendOtp(demoUsers.installer.mobile);
-    const login = await call(host, '/api/v1/auth/login-with-otp?listType=1', {
+    const login = await call(session.host, '/api/v1/auth/login-with-otp?listType=1', {
       body: { secretToken: answer.body.response.transaction_id, otp: answer.body.otp },
     });
     expect(login.status).toBe(400);

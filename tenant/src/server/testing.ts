@@ -1,4 +1,5 @@
-import type { TenantHost } from './start';
+import { afterAll, beforeAll } from 'vitest';
+import { startTenantHost, type TenantHost } from './start';
 
 export interface Answer<Body = Record<string, unknown>> {
   status: number;
@@ -65,4 +66,24 @@ export async function signIn(host: TenantHost, mobile: string): Promise<SignInAn
   });
   if (login.status !== 200) throw new Error(`login-with-otp answered ${login.status}`);
   return login.body;
+}
+
+/** A quiet host for the tests of one file, with one user signed in on it. */
+export function signedInHost(mobile: string): { readonly host: TenantHost; readonly token: string } {
+  let host: TenantHost | undefined;
+  let token = '';
+  beforeAll(async () => {
+    host = await startTenantHost({ port: 0, quiet: true });
+    token = (await signIn(host, mobile)).token;
+  });
+  afterAll(() => host?.close());
+  return {
+    get host() {
+      if (host === undefined) throw new Error('The tenant host starts before the tests of the file');
+      return host;
+    },
+    get token() {
+      return token;
+    },
+  };
 }
