@@ -155,11 +155,11 @@ describe('every catalogue request', () => {
     ],
     [
       'UserTicketInfoList',
-      (a) => a.UserTicketInfoList({ formId: 'f1' }),
+      (a) => a.UserTicketInfoList({ formId: 'f1', forms: [], mobileFields: [], responseId: 'r1' }),
       'POST',
       '/api/v1/forms/get-ticket-info',
       'token',
-      { formId: 'f1' },
+      { formId: 'f1', forms: [], mobileFields: [], responseId: 'r1' },
     ],
     [
       'googleCloudVisionApi',

@@ -1,4 +1,9 @@
-import type { DatabaseHandle, TicketStatusPayload } from '@/database/types';
+import type {
+  DatabaseHandle,
+  DropDownRequest,
+  TicketInfoRequest,
+  TicketStatusPayload,
+} from '@/database/types';
 import type { ApiServiceVerbs } from './ApiService';
 import { endpoints, fillTemplate, type EndpointName, type PathParams } from './endpoints';
 import { openLocalDatabase, type OpenDatabase } from './openLocalDatabase';
@@ -68,7 +73,7 @@ export function createCatalogue(service: ApiServiceVerbs, openDatabase: OpenData
         ? sendForm('UserformUpdate', path('UserformUpdate', { formId }), form)
         : sendForm('UserformSubmit', path('UserformSubmit', { formId }), form),
 
-    FormDropDownLov: (body: unknown) => send('FormDropDownLov', path('FormDropDownLov', {}), body),
+    FormDropDownLov: (body: DropDownRequest) => send('FormDropDownLov', path('FormDropDownLov', {}), body),
 
     searchFields: (formId: string, searchBy: string, ticketId?: string | null, byId?: boolean) => {
       const { searchFields } = endpoints;
@@ -94,7 +99,7 @@ export function createCatalogue(service: ApiServiceVerbs, openDatabase: OpenData
       offline
         ? local(db).then((database) => database.updateTicketStatus(body, ticketId))
         : send('UserTicketUpdateList', path('UserTicketUpdateList', { ticketId }), body),
-    UserTicketInfoList: (details: unknown) =>
+    UserTicketInfoList: (details: TicketInfoRequest) =>
       send('UserTicketInfoList', path('UserTicketInfoList', {}), details),
     googleCloudVisionApi: (body: OcrRequestBody) =>
       send('googleCloudVisionApi', path('googleCloudVisionApi', {}), body),
