@@ -13,6 +13,7 @@ import { checkDomain } from './domainCheck';
 import type { UserVerifyBody } from '@/api/catalogue';
 import { mobileLogin, type MobileLoginInput } from './mobileLogin';
 import { noAnswerText } from './failureToastText';
+import { refreshLogo } from './refreshLogo';
 
 let tenant: RecordingServer;
 let elsewhere: RecordingServer;
@@ -130,5 +131,38 @@ describe('mobileLogin', () => {
     const { api } = apiOver();
     BaseUrl.updateUrl('http://127.0.0.1:1');
     expect(await mobileLogin(api.UserVerify, input)).toEqual({ kind: 'message', text: noAnswerText });
+  });
+});
+
+describe('refreshLogo', () => {
+  it.each([
+    ['200 shows the same address', 200, true, false],
+    ['a 4xx is silent', 404, false, false],
+    ['a 5xx is logged', 500, false, true],
+  ])('%s', async (_case, status, shown, logged) => {
+    const { api, entries } = apiOver();
+    await entries.setHost(tenant.origin);
+    tenant.setReply(replyJson(status, {}));
+    const lines: unknown[][] = [];
+    const address = await refreshLogo({
+      ...api,
+      getHost: entries.getHost,
+      log: (...values) => lines.push(values),
+    });
+    expect(tenant.last().url).toBe('/project-logo?logoType=logo-one');
+    expect(address).toBe(shown ? `${tenant.origin}/project-logo?logoType=logo-one` : null);
+    expect(lines.length > 0).toBe(logged);
+  });
+
+  it('asks nothing without a stored host, and logs a host that does not answer', async () => {
+    const { api, entries } = apiOver();
+    const before = tenant.requests.length;
+    const lines: unknown[][] = [];
+    const steps = { ...api, getHost: entries.getHost, log: (...values: unknown[]) => lines.push(values) };
+    expect(await refreshLogo(steps)).toBeNull();
+    expect(tenant.requests.length).toBe(before);
+    await entries.setHost('http://127.0.0.1:1');
+    expect(await refreshLogo(steps)).toBeNull();
+    expect(lines[0]?.[0]).toBe('error :');
   });
 });
