@@ -24,10 +24,12 @@ export async function sendRequest(deps: HttpDeps, outgoing: OutgoingRequest): Pr
     body: outgoing.body,
     credentials: 'include',
   });
+  // Called unbound: the browser's fetch refuses to run with any other object as `this`.
+  const fetcher = deps.fetch;
   let response: Response;
   let body: unknown;
   try {
-    response = await deps.fetch(request);
+    response = await fetcher(request);
     if (response.status === 401) {
       void response.body?.cancel().catch(() => undefined);
       deps.onUnauthorized();
