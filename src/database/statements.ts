@@ -110,6 +110,51 @@ GROUP BY mml.name, mml.id`,
   search_columns AS "searchColumns", self_search_columns AS "selfSearchColumns"
 FROM forms WHERE id = ?`,
 
+  masterList: `SELECT
+  m.id AS "id", m.name AS "name", m.visible_name AS "visibleName", m.access_flag AS "accessFlag",
+  m.is_master AS "isMaster", m.parent AS "parent", m.grand_parent AS "grandParent",
+  m.parent_rank AS "parentRank", m.grand_parent_rank AS "grandParentRank", m.rank AS "rank",
+  m.grand_parent_id AS "grandParentId", m.parent_id AS "parentId", m.table_type AS "table_type",
+  m.is_active AS "isActive", m.created_by AS "createdBy", m.updated_by AS "updatedBy",
+  m.created_at AS "createdAt", m.updated_at AS "updatedAt",
+  p.id AS "parentMaster.id", p.name AS "parentMaster.name",
+  g.id AS "grandParentMaster.id", g.name AS "grandParentMaster.name"
+FROM all_masters_list m
+LEFT JOIN all_masters_list p ON p.id = m.parent_id AND p.deleted_at IS NULL
+LEFT JOIN all_masters_list g ON g.id = m.grand_parent_id AND g.deleted_at IS NULL
+WHERE m.id = ?`,
+
+  msaterColumns: `SELECT * FROM all_master_columns WHERE id = ?`,
+
+  getTableName: `SELECT name AS "tableName" FROM all_masters_list WHERE id = ?`,
+
+  allMasterColumnlistById: `SELECT id AS "id", name AS "name" FROM all_master_columns
+WHERE id = ? AND deleted_at IS NULL AND is_active = '1'`,
+
+  getFormAttributesWithAllMasterColumnsName: `SELECT
+  fa.id AS "id", fa.column_name AS "columnName",
+  amc.name AS "all_master_column.name", amc.id AS "all_master_column.id"
+FROM form_attributes fa
+LEFT JOIN all_master_columns amc ON amc.id = fa.mapping_column_id AND amc.deleted_at IS NULL
+WHERE fa.form_id = ? AND fa.deleted_at IS NULL AND fa.is_active = '1'
+  AND fa.mapping_column_id IS NOT NULL AND fa.mapping_column_id != ''`,
+
+  getMappingDataDetailsForDynamicMasters: `SELECT
+  mf.table_name AS "mapping_table", ma.column_name AS "mapping_column", fa.column_name AS "key_name"
+FROM forms f
+JOIN forms mf ON mf.id = f.mapping_table_id
+JOIN form_attributes ma ON ma.form_id = mf.id
+JOIN form_attributes fa ON fa.form_id = f.id AND fa.mapping_column_id = ma.id
+WHERE f.id = ?`,
+
+  /** The project's "Approved" value for a response table whose form has an approval status field. */
+  getSearchQueryWithL2Approval: `SELECT lov.id AS "approvedId"
+FROM forms f
+JOIN form_attributes fa ON fa.form_id = f.id AND fa.column_name = 'l_b_approval_status'
+JOIN project_master_makers pmm ON pmm.project_id = f.project_id
+JOIN project_master_maker_lovs lov ON lov.master_id = pmm.id AND lov.name = 'Approved'
+WHERE f.table_name = ?`,
+
   /** The forms named by the project mappings of the tickets assigned to a user. */
   ticketForms: `SELECT pwtm.forms AS "forms"
 FROM tickets t
@@ -154,6 +199,13 @@ export interface StatementParameters {
   formPermissions: [];
   formSubtypes: [];
   getFormMappingTableAndColumn: [formId: string];
+  masterList: [masterId: string];
+  msaterColumns: [masterColumnId: string];
+  getTableName: [masterId: string];
+  allMasterColumnlistById: [masterColumnId: string];
+  getFormAttributesWithAllMasterColumnsName: [formId: string];
+  getMappingDataDetailsForDynamicMasters: [formId: string];
+  getSearchQueryWithL2Approval: [tableName: string];
   ticketForms: [userId: string];
   loggedInUser: [];
   offlineSubmissionCount: [formId: string];
