@@ -10,6 +10,7 @@ import {
 import { startTenantHost, type TenantHost } from '../../tenant/src/server/start';
 import { getFormListsRows } from './assembleRows';
 import { runNamed, type Execute } from './execute';
+import type { StatementName, StatementParameters } from './statements';
 import { downloadInto, signIn } from './testing/tenantDownload';
 import { openTestDatabase, type TestDatabase } from './testing/testDatabase';
 
@@ -26,33 +27,32 @@ afterAll(async () => {
 });
 
 const execute: Execute = (sql, params) => t.handle.execute(sql, params);
-const rowsOf = async (...args: Parameters<typeof runNamed>) => (await runNamed(...args)).rows;
+const rowsOf = async <N extends StatementName>(name: N, ...params: StatementParameters[N]) =>
+  (await runNamed(execute, name, ...params)).rows;
 
 describe('look-ups of masters, search settings and approval on the downloaded copy', () => {
   it('name a master table, its columns and the parent records of the master', async () => {
-    const [master] = getFormListsRows(await rowsOf(execute, 'masterList', masters.consumers.id));
+    const [master] = getFormListsRows(await rowsOf('masterList', masters.consumers.id));
     expect(master).toMatchObject({
       id: masters.consumers.id,
       name: 'consumers',
       table_type: expect.anything(),
     });
-    expect(await rowsOf(execute, 'getTableName', masters.consumers.id)).toEqual([{ tableName: 'consumers' }]);
+    expect(await rowsOf('getTableName', masters.consumers.id)).toEqual([{ tableName: 'consumers' }]);
     const column = masterColumnId('consumers', 'meter_no');
-    expect((await rowsOf(execute, 'msaterColumns', column))[0]).toMatchObject({
+    expect((await rowsOf('msaterColumns', column))[0]).toMatchObject({
       id: column,
       name: 'meter_no',
     });
-    expect(await rowsOf(execute, 'allMasterColumnlistById', column)).toEqual([
-      { id: column, name: 'meter_no' },
-    ]);
+    expect(await rowsOf('allMasterColumnlistById', column)).toEqual([{ id: column, name: 'meter_no' }]);
     expect(await t.db().checkIfExists('consumers')).toBe(true);
   });
 
   it("give a form's search settings and the master columns its fields are filled from", async () => {
-    const [settings] = await rowsOf(execute, 'getFormMappingTableAndColumn', forms.survey.id);
+    const [settings] = await rowsOf('getFormMappingTableAndColumn', forms.survey.id);
     expect(settings).toMatchObject({ tableName: forms.survey.table, mappingTableId: masters.consumers.id });
     const mapped = getFormListsRows(
-      await rowsOf(execute, 'getFormAttributesWithAllMasterColumnsName', forms.survey.id),
+      await rowsOf('getFormAttributesWithAllMasterColumnsName', forms.survey.id),
     );
     expect(mapped).toContainEqual({
       id: attributeId('survey', 'consumer_no'),
@@ -62,13 +62,13 @@ describe('look-ups of masters, search settings and approval on the downloaded co
   });
 
   it('map the fields of a form that searches another form, and find the approved value', async () => {
-    const mapping = await rowsOf(execute, 'getMappingDataDetailsForDynamicMasters', forms.installation.id);
+    const mapping = await rowsOf('getMappingDataDetailsForDynamicMasters', forms.installation.id);
     expect(mapping).toContainEqual({
       mapping_table: forms.survey.table,
       mapping_column: 'consumer_no',
       key_name: 'consumer_no',
     });
-    expect(await rowsOf(execute, 'getSearchQueryWithL2Approval', forms.survey.table)).toEqual([
+    expect(await rowsOf('getSearchQueryWithL2Approval', forms.survey.table)).toEqual([
       { approvedId: approval.approvedId('rural') },
     ]);
   });
