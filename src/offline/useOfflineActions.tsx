@@ -17,6 +17,20 @@ export interface OfflineActions {
 
 const noResults: UploadResults = { entries: [], ticketBanner: false };
 
+function actionButton(icon: string, label: string, testID: string, start: () => Promise<unknown>) {
+  return (
+    <Icon
+      type="MaterialCommunityIcons"
+      name={icon}
+      size={24}
+      onPress={() => void start()}
+      accessibilityLabel={label}
+      testID={testID}
+      extraStyles={styles.button}
+    />
+  );
+}
+
 /**
  * The download and sync actions of one header. Their in-progress marks live in this header instance,
  * so a screen's new header starts idle.
@@ -53,28 +67,10 @@ export function useOfflineActions(): OfflineActions {
   );
 
   return {
-    downloadButton: (
-      <Icon
-        type="MaterialCommunityIcons"
-        name="download"
-        size={24}
-        onPress={() => void downloader.start()}
-        accessibilityLabel="Download offline data"
-        testID="header-download"
-        extraStyles={styles.button}
-      />
+    downloadButton: actionButton('download', 'Download offline data', 'header-download', () =>
+      downloader.start(),
     ),
-    syncButton: (
-      <Icon
-        type="MaterialCommunityIcons"
-        name="sync"
-        size={24}
-        onPress={() => void uploader.start()}
-        accessibilityLabel="Sync offline data"
-        testID="header-sync"
-        extraStyles={styles.button}
-      />
-    ),
+    syncButton: actionButton('sync', 'Sync offline data', 'header-sync', () => uploader.start()),
     resultSheet: (
       <UploadResultSheet
         visible={sheetVisible}

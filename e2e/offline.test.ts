@@ -1,0 +1,147 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import BetterSqlite3 from 'better-sqlite3';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { build } from 'vite';
+import { afterAll, afterEach, beforeAll, expect, inject, it } from 'vitest';
+import type { ResponsePair } from '@/database/types';
+import { signInDemoUser } from '@/offline/testing/offlineFixture';
+import { forms } from '../tenant/src/demo/facts';
+import { databaseFileName, startTenantHost, type TenantHost } from '../tenant/src/server/start';
+import { serveStatic, type StaticServer } from './harness/staticServer';
+import type { OfflinePage } from './pages/offlinePage';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+type PageWindow = Window & { offlinePage: OfflinePage };
+
+let outDir: string;
+let server: StaticServer;
+let browser: Browser;
+let tenant: TenantHost;
+let token: string;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  outDir = await mkdtemp(join(tmpdir(), 'qorvi-offline-page-'));
+  // A private host: the test resets nothing, but it counts every submission the host received.
+  [tenant] = await Promise.all([
+    startTenantHost({ port: 0, quiet: true, demoCodes: true, packetSize: 20 }),
+    build({
+      root,
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'e2e/pages/offline.html') } },
+    }),
+  ]);
+  token = await signInDemoUser(tenant.origin);
+  server = await serveStatic(outDir);
+  browser = await chromium.connect(inject('browserWsEndpoint'));
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+  await tenant?.close();
+  await rm(outDir, { recursive: true, force: true });
+});
+
+async function openPage(within?: BrowserContext): Promise<Page> {
+  context = within ?? (await browser.newContext());
+  const page = await context.newPage();
+  const query = new URLSearchParams({ host: tenant.origin, token });
+  await page.goto(`${server.url}/e2e/pages/offline.html?${query}`);
+  await page.waitForFunction(() => 'offlinePage' in window);
+  return page;
+}
+
+function receivedTempIds(): string[] {
+  const db = new BetterSqlite3(join(tenant.dataDir, databaseFileName), { readonly: true });
+  try {
+    return db
+      .prepare<[], { temp_response_id: string }>('SELECT temp_response_id FROM tenant_submissions')
+      .all()
+      .map((row) => row.temp_response_id);
+  } finally {
+    db.close();
+  }
+}
+
+it('downloads into the browser engine with the loader rising to completion', async () => {
+  const page = await openPage();
+  const outcome = await page.evaluate(() => (window as unknown as PageWindow).offlinePage.download());
+  expect(outcome).toMatchObject({ result: 'complete', failedStatements: 0 });
+  expect(outcome.packetCount).toBeGreaterThan(5);
+  const loader = await page.evaluate(() => (window as unknown as PageWindow).offlinePage.loader);
+  const percentages = loader
+    .filter((state) => state.message === 'Downloading')
+    .map((state) => Number(state.percentage));
+  expect(percentages.length).toBe(outcome.packetCount);
+  expect(percentages).toEqual([...percentages].sort((a, b) => a - b));
+  expect(percentages.at(-1)).toBe(100);
+  expect(loader.at(-1)).toMatchObject({ enabled: false });
+  expect(await page.evaluate(() => (window as unknown as PageWindow).offlinePage.toasts)).toEqual([
+    'Form Data Saved Successsfully!',
+  ]);
+  expect(
+    await page.evaluate(() => (window as unknown as PageWindow).offlinePage.tableRows('forms')),
+  ).toBeGreaterThan(0);
+});
+
+it('loses nothing and sends nothing twice when the page dies in the middle of an upload', async () => {
+  const page = await openPage();
+  await page.evaluate(() => (window as unknown as PageWindow).offlinePage.download());
+  const tempIds: string[] = [crypto.randomUUID(), crypto.randomUUID(), crypto.randomUUID()];
+  for (const [index, tempId] of tempIds.entries()) {
+    const pairs: ResponsePair[] = [
+      ['consumer_no', `CN95${index}0`],
+      ['temp_response_id', tempId],
+      ['submission_mode', 'Offline'],
+    ];
+    await page.evaluate(
+      ([formId, stored]) => (window as unknown as PageWindow).offlinePage.storeSubmission(formId, stored),
+      [forms.survey.id, pairs] as const,
+    );
+  }
+
+  // The host receives every submission, but only the first answer reaches the page before it dies.
+  let reached = 0;
+  let allReached!: () => void;
+  const hostHasAll = new Promise<void>((resolve) => (allReached = resolve));
+  await context!.route('**/form/submit-response/**', async (route) => {
+    const answer = await route.fetch();
+    reached += 1;
+    if (reached === 1) await route.fulfill({ response: answer });
+    if (reached === tempIds.length) allReached();
+  });
+  void page.evaluate(() => (window as unknown as PageWindow).offlinePage.upload()).catch(() => undefined);
+  await hostHasAll;
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as PageWindow).offlinePage.storedCount()))
+    .toBe(2);
+  await page.close();
+  await context!.unrouteAll({ behavior: 'ignoreErrors' });
+
+  const reopened = await openPage(context);
+  expect(await reopened.evaluate(() => (window as unknown as PageWindow).offlinePage.storedCount())).toBe(2);
+  const outcome = await reopened.evaluate(() => (window as unknown as PageWindow).offlinePage.upload());
+  expect(outcome).toMatchObject({
+    result: 'sent',
+    entries: [
+      expect.objectContaining({
+        formFillLength: 2,
+        successfullyUploaded: 0,
+        duplicateUploaded: 2,
+        failedCount: 0,
+      }),
+    ],
+  });
+  expect(await reopened.evaluate(() => (window as unknown as PageWindow).offlinePage.storedCount())).toBe(0);
+  const received = receivedTempIds().filter((id) => tempIds.includes(id));
+  expect(received.sort()).toEqual([...tempIds].sort());
+});
