@@ -11,17 +11,3 @@ export function bodyRecord(body: unknown): Record<string, unknown> {
 export function optionalText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
-
-/** A required text member, non-empty. */
-export function requiredText(body: Record<string, unknown>, name: string): string {
-  const value = body[name];
-  if (typeof value !== 'string' || value.trim() === '') throw new HttpError(400, `${name} is required`);
-  return value;
-}
-
-/** An id as the app sends it: a UUID text; other shapes cannot name a row. */
-export function idText(value: unknown, name: string): string {
-  if (typeof value !== 'string' || !/^[0-9A-Za-z-]{1,64}$/.test(value))
-    throw new HttpError(400, `${name} is not a valid id`);
-  return value;
-}

@@ -1,7 +1,7 @@
 import { apiV1, type TenantRoutePlugin } from '../server/context';
 import { HttpError } from '../server/httpError';
 import { issuePhoneCheck } from '../server/otp';
-import { idText } from './bodies';
+import { requireId } from '../db/read/formAccess';
 
 /** A code for a phone number typed into a form: the app compares the code it is given. */
 export const phoneCheckRoutes: TenantRoutePlugin = (app, ctx) => {
@@ -12,7 +12,7 @@ export const phoneCheckRoutes: TenantRoutePlugin = (app, ctx) => {
       if (!user) return reply;
       const mobile = request.query.mobileNum ?? '';
       if (!/^\+?\d{6,15}$/.test(mobile)) throw new HttpError(400, 'Please enter a valid mobile number');
-      const attributeId = idText(request.query.formAtrId, 'formAtrId');
+      const attributeId = requireId(request.query.formAtrId, 'formAtrId');
       const known = ctx.db
         .prepare('SELECT 1 FROM "form_attributes" WHERE id = ? AND deleted_at IS NULL')
         .get(attributeId);

@@ -4,13 +4,12 @@ import { rm } from 'node:fs/promises';
 import { relative } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { formForUser, type FormRef } from '../db/read/formAccess';
+import { formForUser, requireId, type FormRef } from '../db/read/formAccess';
 import { writeResponse } from '../db/responses';
 import { arrayText, quoteIdent } from '../db/sql';
 import { apiV1, type TenantContext, type TenantRoutePlugin, type TenantUser } from '../server/context';
 import { HttpError } from '../server/httpError';
 import { uploadPath } from '../server/uploads';
-import { idText } from './bodies';
 import {
   columnValues,
   firstText,
@@ -135,7 +134,7 @@ function store(ctx: TenantContext, user: TenantUser, form: FormRef, parts: Recei
   const tempResponseId = firstText(parts, 'temp_response_id');
   let responseId: string = randomUUID();
   if (update) {
-    responseId = idText(firstText(parts, 'id'), 'id');
+    responseId = requireId(firstText(parts, 'id'), 'id');
     if (
       db.prepare(`SELECT 1 FROM ${quoteIdent(table)} WHERE id = ? AND deleted_at IS NULL`).get(responseId) ===
       undefined

@@ -1,7 +1,7 @@
 import { quoteIdent, readArrayText, type SqlValue } from '../db/sql';
 import type { Database } from '../server/context';
 import { HttpError } from '../server/httpError';
-import { idText } from './bodies';
+import { requireId } from '../db/read/formAccess';
 import { ticketForRecord } from './ticketAccess';
 
 interface TicketForm {
@@ -20,7 +20,7 @@ interface FieldRow {
 function idList(value: unknown, name: string): string[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new HttpError(400, `${name} must be a list of ids`);
-  return value.map((id) => idText(id, name));
+  return value.map((id) => requireId(id, name));
 }
 
 const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(', ');
@@ -44,19 +44,19 @@ function shown(value: SqlValue): unknown {
 
 /** The forms a ticket may use, its location label, the configured fields of its record and its project. */
 export function ticketInfo(db: Database, userId: string, request: Record<string, unknown>) {
-  const formId = idText(request.formId, 'formId');
+  const formId = requireId(request.formId, 'formId');
   const forms = idList(request.forms, 'forms');
   const geo = request.geoLocationField;
   const geoIds = Array.isArray(geo)
     ? idList(geo, 'geoLocationField')
     : typeof geo === 'string' && geo !== ''
-      ? [idText(geo, 'geoLocationField')]
+      ? [requireId(geo, 'geoLocationField')]
       : [];
   const fieldIds = [...idList(request.mobileFields, 'mobileFields'), ...geoIds];
   const responseId =
     request.responseId === undefined || request.responseId === null
       ? undefined
-      : idText(request.responseId, 'responseId');
+      : requireId(request.responseId, 'responseId');
 
   const form = db
     .prepare<[string], TicketForm>(

@@ -1,6 +1,7 @@
 import { apiV1, type TenantRoutePlugin } from '../server/context';
 import { HttpError } from '../server/httpError';
-import { bodyRecord, idText } from './bodies';
+import { requireId } from '../db/read/formAccess';
+import { bodyRecord } from './bodies';
 import { ticketFor } from './ticketAccess';
 import { ticketInfo } from './ticketInfo';
 import { isTicketStatus, refusalOf, releasesAssignee } from './ticketRules';
@@ -14,7 +15,7 @@ export const ticketRoutes: TenantRoutePlugin = (app, ctx) => {
     async (request, reply) => {
       const user = await ctx.requireUser(request, reply);
       if (!user) return reply;
-      const ticketId = idText(request.params.ticketId, 'ticket id');
+      const ticketId = requireId(request.params.ticketId, 'ticket id');
       const body = bodyRecord(request.body);
       const status = body.ticketStatus;
       if (!isTicketStatus(status)) throw new HttpError(400, 'ticketStatus must be a known ticket status');
