@@ -23,14 +23,17 @@ export function AppRoot({ store }: AppRootProps) {
   const { services } = store;
   const [permissionSheet, setPermissionSheet] = useState(false);
   const [update, setUpdate] = useState<UpdateAnswer | null>(null);
+  // The first screen may call the server at once, so the routes wait for the stored host.
+  const [hostRestored, setHostRestored] = useState(false);
 
   useEffect(() => {
-    startApp(services, {
+    const run = startApp(services, {
       setHost: (origin) => BaseUrl.updateUrl(origin),
       showPermissionSheet: () => setPermissionSheet(true),
       showUpdate: setUpdate,
       log: console.log,
     });
+    void run.hostRestored.then(() => setHostRestored(true));
   }, [services]);
 
   const onGrant = () => {
@@ -46,7 +49,7 @@ export function AppRoot({ store }: AppRootProps) {
         {update?.isNeeded ? <AutoUpdateModal storeUrl={update.storeUrl} /> : null}
         <PermissionsModal isVisible={permissionSheet} onGrant={onGrant} />
         <Loader />
-        <AppRouter />
+        {hostRestored ? <AppRouter /> : null}
         <NoInternet />
       </Provider>
       <ToastArea />

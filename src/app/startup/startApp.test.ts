@@ -60,7 +60,7 @@ describe('start-up sequence', () => {
       permissions: createPermissionsDouble(states),
     });
     const run = startApp(services, effects);
-    await Promise.all([run.hostRestored, run.updateChecked]);
+    await Promise.all([run.permissionsChecked, run.updateChecked]);
     expect(seen).toEqual(expected);
   });
 
@@ -83,6 +83,14 @@ describe('start-up sequence', () => {
     const kv = await kvWith({ HOST: 'https://t.example', AllPermissions: 'true' });
     await startApp(createTestServices({ kv, storeVersion: hangingCheck }), second.effects).hostRestored;
     expect(second.seen).toEqual(['host https://t.example']);
+  });
+
+  it('restores the host without waiting for a hanging permission check', async () => {
+    const { seen, effects } = recorder();
+    const permissions = { ...createPermissionsDouble(), check: () => never };
+    const kv = await kvWith({ HOST: 'https://t.example' });
+    await startApp(createTestServices({ kv, permissions }), effects).hostRestored;
+    expect(seen).toEqual(['host https://t.example']);
   });
 
   it.each([

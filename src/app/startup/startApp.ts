@@ -16,18 +16,25 @@ export interface StartupEffects {
   log: Log;
 }
 
-/** The two start-up steps run side by side; each promise settles when its step is done, never rejecting. */
+/**
+ * The two start-up steps run side by side; each promise settles when its part is done, never
+ * rejecting. `hostRestored` settles before the permission check, so the first route need not wait
+ * for it.
+ */
 export interface StartupRun {
   hostRestored: Promise<void>;
+  permissionsChecked: Promise<void>;
   updateChecked: Promise<void>;
 }
 
-async function restoreHostAndCheckPermissions(services: StartupServices, effects: StartupEffects) {
-  const entries = storedEntries(services.kv);
-  const host = await entries.getHost();
+async function restoreHost(services: StartupServices, effects: StartupEffects) {
+  const host = await storedEntries(services.kv).getHost();
   if (host) effects.setHost(host);
+}
+
+async function checkPermissions(services: StartupServices, effects: StartupEffects) {
   // Once all were granted the check is skipped for good, even if the user withdrew one since.
-  if ((await entries.getAllPermissions()) === 'true') return;
+  if ((await storedEntries(services.kv).getAllPermissions()) === 'true') return;
   if (await needsPermissionSheet(services.permissions, effects.log)) effects.showPermissionSheet();
 }
 
@@ -46,10 +53,10 @@ async function checkForUpdate(services: StartupServices, effects: StartupEffects
 }
 
 export function startApp(services: StartupServices, effects: StartupEffects): StartupRun {
-  const hostRestored = restoreHostAndCheckPermissions(services, effects).catch((error: unknown) =>
-    effects.log('Start-up failed:', error),
-  );
+  const failed = (error: unknown) => effects.log('Start-up failed:', error);
+  const hostRestored = restoreHost(services, effects).catch(failed);
+  const permissionsChecked = hostRestored.then(() => checkPermissions(services, effects)).catch(failed);
   services.launchScreen.hide();
   const updateChecked = checkForUpdate(services, effects);
-  return { hostRestored, updateChecked };
+  return { hostRestored, permissionsChecked, updateChecked };
 }
