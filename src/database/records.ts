@@ -9,6 +9,14 @@ export type Flag = boolean | string | number | null;
 /** Audit and other plain values kept as the source holds them. */
 export type Plain = string | number | boolean | null;
 
+/** Who made and changed a row, and when. */
+export interface Audited {
+  createdBy: Plain;
+  updatedBy: Plain;
+  createdAt: Plain;
+  updatedAt: Plain;
+}
+
 export interface FormTypeRecord {
   id: string;
   name: string;
@@ -58,7 +66,7 @@ export interface FormListDefaultAttribute {
 }
 
 /** An attribute entry of a form list record; all members null for a form without attributes. */
-export interface FormAttributeEntry {
+export interface FormAttributeEntry extends Audited {
   id: string | null;
   name: string | null;
   columnName: string | null;
@@ -72,10 +80,6 @@ export interface FormAttributeEntry {
   isUnique: Flag;
   isNull: Flag;
   isActive: Flag;
-  createdBy: Plain;
-  updatedBy: Plain;
-  createdAt: Plain;
-  updatedAt: Plain;
   deletedAt: Plain;
   mapping_column_id: string | null;
   default_attribute_id: string | null;
@@ -90,7 +94,7 @@ export interface FormSubmissionCounts {
   online?: number;
 }
 
-export interface FormListRecord {
+export interface FormListRecord extends Audited {
   id: string;
   name: string;
   integrationId: Plain;
@@ -106,10 +110,6 @@ export interface FormListRecord {
   formTypeId: string | null;
   remarks: Plain;
   isActive: Flag;
-  createdBy: Plain;
-  updatedBy: Plain;
-  createdAt: Plain;
-  updatedAt: Plain;
   project: ProjectRecord | null;
   master_maker_lov: NamedRecord | null;
   form_attributes: FormAttributeEntry[];
@@ -123,7 +123,7 @@ export interface AttributeDefaultAttribute {
 }
 
 /** An attribute as a condition names it: without the three rule members. */
-export interface ConditionAttributeRecord {
+export interface ConditionAttributeRecord extends Audited {
   id: string;
   name: string;
   columnName: string;
@@ -138,10 +138,6 @@ export interface ConditionAttributeRecord {
   isUnique: Flag;
   isNull: Flag;
   isActive: Flag;
-  createdBy: Plain;
-  updatedBy: Plain;
-  createdAt: Plain;
-  updatedAt: Plain;
   form: NamedRecord | null;
   default_attribute: AttributeDefaultAttribute | null;
 }

@@ -1,11 +1,11 @@
 import type { ResultSet, SqlConnection, SqlValue } from '@/platform/sql/types';
 import type {
   AttributeRecord,
+  Audited,
   Flag,
   FormListRecord,
   FormTypeRecord,
   NamedRecord,
-  Plain,
   ProjectRecord,
   ValidationBlock,
   VisibilityBlock,
@@ -238,7 +238,7 @@ export interface NotificationTicketRecord {
   [member: string]: unknown;
 }
 
-export interface NotificationRecord {
+export interface NotificationRecord extends Audited {
   id: string;
   projectId: string | null;
   formId: string | null;
@@ -247,10 +247,6 @@ export interface NotificationRecord {
   userId: string | null;
   category: string | null;
   isRead: Flag;
-  createdBy: Plain;
-  updatedBy: Plain;
-  createdAt: Plain;
-  updatedAt: Plain;
   users: NamedRecord | null;
   project: NamedRecord | null;
   form: { id: string; name: string | null; formTypeId: string | null } | null;
