@@ -8,7 +8,7 @@ import { HttpError } from '../server/httpError';
 const channelIdShape = /^[0-9]{1,20}$/;
 
 /** Bytes queued on a socket above which the stream waits for the network. */
-const highWaterBytes = 1 << 20;
+const highWaterBytes = 1 << 18;
 
 /** Close code for a socket that names an unknown, taken or expired channel (policy violation). */
 const refused = 1008;
@@ -30,24 +30,27 @@ interface Channel {
   timer: NodeJS.Timeout;
 }
 
+/** A write callback and the promise it settles; built apart so it never holds the message text. */
+function whenWritten(): { done: Promise<void>; callback: (error?: Error) => void } {
+  let callback: (error?: Error) => void = () => {};
+  const done = new Promise<void>((resolve, reject) => {
+    callback = (error) => (error ? reject(error) : resolve());
+  });
+  // A failed write closes the socket; the stream notices that, so this rejection needs no handler.
+  done.catch(() => {});
+  return { done, callback };
+}
+
+const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
+
 /**
- * Sends one message. While the socket's queue is short the next packet follows at once; above
- * the high-water mark the stream waits until this message has reached the network.
+ * Sends one message and gives the event loop a turn, so the socket writes while the next packet
+ * is read. Above the high-water mark the stream waits until this message has reached the network.
  */
 function send(socket: WebSocket, message: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    let settled = false;
-    socket.send(message, (error) => {
-      if (settled) return;
-      settled = true;
-      if (error) reject(error);
-      else resolve();
-    });
-    if (!settled && socket.bufferedAmount < highWaterBytes) {
-      settled = true;
-      resolve();
-    }
-  });
+  const written = whenWritten();
+  socket.send(message, written.callback);
+  return socket.bufferedAmount < highWaterBytes ? nextTurn() : written.done;
 }
 
 async function stream(ctx: TenantContext, socket: WebSocket, userId: string): Promise<number> {
