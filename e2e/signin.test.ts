@@ -111,6 +111,39 @@ describe('sign-in through the screens', () => {
     await page.getByTestId('screen-home').waitFor();
   });
 
+  it('signs in by itself with the code the phone hands over', async () => {
+    const { mobile } = demoUsers.onlineSurveyor;
+    const app = await openApp({ entries: { HOST: tenant.origin } });
+    const { page } = app;
+    // The browser's one-time-code prompt, answered when the test delivers the message.
+    await app.context.addInitScript(() => {
+      const waiting: ((credential: { code: string }) => void)[] = [];
+      Object.assign(window, {
+        OTPCredential: class {},
+        deliverSms: (code: string) => waiting.shift()?.({ code }),
+        smsListeners: () => waiting.length,
+      });
+      Object.defineProperty(navigator, 'credentials', {
+        value: { get: () => new Promise((resolve) => waiting.push(resolve)) },
+      });
+    });
+    await page.reload();
+    await page.getByTestId('verify-domain').click();
+    await page.getByText('Verified').waitFor();
+    await page.getByTestId('mobile-input').fill(mobile);
+    await page.getByTestId('login-button').click();
+    await page.getByTestId('screen-otp').waitFor();
+    await page.waitForFunction(() => (window as unknown as { smsListeners(): number }).smsListeners() > 0);
+    // Six digits: the first four are the code.
+    const code = `${tenant.lastOtpFor(mobile) ?? ''}56`;
+    await page.evaluate(
+      (text) => (window as unknown as { deliverSms(text: string): void }).deliverSms(text),
+      code,
+    );
+    await page.getByTestId('screen-home').waitFor();
+    expect(await app.getEntry('offlineModeEnabled')).toBe('false');
+  });
+
   it('refuses a domain that is not a tenant', async () => {
     const app = await openApp();
     const { page } = app;

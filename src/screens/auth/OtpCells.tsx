@@ -2,7 +2,7 @@ import { useRef, useState, type ComponentRef } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
-import { fillOtpCells, otpCell, otpLength } from './fillOtpCells';
+import { fillOtpCells, otpCell, otpLength, typedIntoCell } from './fillOtpCells';
 
 export interface OtpCellsProps {
   value: string;
@@ -33,7 +33,7 @@ export function OtpCells({ value, onChange }: OtpCellsProps) {
           accessibilityLabel={`Code digit ${cell + 1}`}
           autoFocus={cell === 0}
           value={otpCell(value, cell)}
-          onChangeText={(typed) => change(cell, typed.replace(otpCell(value, cell), '') || typed)}
+          onChangeText={(text) => change(cell, typedIntoCell(otpCell(value, cell), text))}
           onFocus={() => setActive(cell)}
           onKeyPress={({ nativeEvent }) => {
             if (nativeEvent.key === 'Backspace' && !otpCell(value, cell) && cell > 0)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fillOtpCells, otpCell } from './fillOtpCells';
+import { fillOtpCells, otpCell, typedIntoCell } from './fillOtpCells';
 
 describe('fillOtpCells', () => {
   it.each([
@@ -17,5 +17,17 @@ describe('fillOtpCells', () => {
     const code = fillOtpCells('1234', 1, '');
     expect([0, 1, 2, 3].map((cell) => otpCell(code, cell))).toEqual(['1', '', '3', '4']);
     expect(fillOtpCells(code, 1, '9')).toBe('1934');
+  });
+});
+
+describe('typedIntoCell', () => {
+  it.each([
+    ['an empty cell', '', '7', '7'],
+    ['typed after the old digit', '5', '57', '7'],
+    ['typed before the old digit', '5', '75', '7'],
+    ['a paste that holds the old digit stays whole', '0', '1034', '1034'],
+    ['a paste over the selection', '5', '1234', '1234'],
+  ])('%s', (_case, old, text, typed) => {
+    expect(typedIntoCell(old, text)).toBe(typed);
   });
 });

@@ -18,3 +18,14 @@ export function fillOtpCells(code: string, cell: number, typed: string): string 
 export function otpCell(code: string, cell: number): string {
   return (code[cell] ?? '').trim();
 }
+
+/**
+ * What was typed into a cell that already held a digit: one more character, before or after the
+ * old one, is the new digit; anything else (a paste over the selection) is taken whole.
+ */
+export function typedIntoCell(old: string, text: string): string {
+  if (old === '' || text.length !== old.length + 1) return text;
+  if (text.startsWith(old)) return text.slice(old.length);
+  if (text.endsWith(old)) return text.slice(0, 1);
+  return text;
+}
