@@ -1,0 +1,77 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { BaseUrl } from '@/api/BaseUrl';
+import type { DatabaseHandle, DatabaseMethods } from '@/database/types';
+import { dataBaseSuccess, offlineEnabledSuccess } from '@/store/actions';
+import { makeTestStore } from '@/store/testing/testStore';
+import { BottomNavigation } from './BottomNavigation';
+
+afterEach(cleanup);
+beforeAll(() => BaseUrl.updateUrl('http://tenant.test'));
+
+const handle = { execute: async () => ({ length: 0, rows: [], rowsAffected: 0 }), close: async () => {} };
+
+/** A tenant that answers the notification list with `unread`, and counts the calls. */
+function notificationServer(unread: number) {
+  const calls: string[] = [];
+  const fetch = async (input: RequestInfo | URL) => {
+    calls.push(input instanceof Request ? input.url : String(input));
+    return new Response(JSON.stringify({ data: { rows: [], unreadCount: unread } }), {
+      status: 200,
+      headers: { 'content-type': 'application/json' },
+    });
+  };
+  return { calls, fetch: fetch as typeof globalThis.fetch };
+}
+
+function renderTabs(unread: number, localUnread = 0) {
+  const server = notificationServer(unread);
+  const local = { getFormNotifications: async () => ({ rows: [], unreadCount: localUnread }) };
+  const { store } = makeTestStore({
+    fetch: server.fetch,
+    openDatabase: () => local as unknown as DatabaseMethods,
+  });
+  render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <BottomNavigation />
+      </NavigationContainer>
+    </Provider>,
+  );
+  const badge = () => screen.getByTestId('tab-notifications').textContent?.replace(/\D+/g, '') ?? '';
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  return { store, server, badge, settle };
+}
+
+describe('notification badge', () => {
+  it('fetches nothing and shows no badge until the database is open', async () => {
+    const tabs = renderTabs(3);
+    await tabs.settle();
+    expect(tabs.server.calls).toEqual([]);
+    expect(tabs.badge()).toBe('');
+  });
+
+  it.each([
+    [0, ''],
+    [3, '3'],
+  ])('with %i unread the badge reads "%s"', async (unread, text) => {
+    const tabs = renderTabs(unread);
+    await act(async () => tabs.store.dispatch(dataBaseSuccess(handle as DatabaseHandle)));
+    await tabs.settle();
+    expect(tabs.server.calls).toHaveLength(1);
+    expect(tabs.server.calls[0]).toContain('/form-notifications/list');
+    expect(tabs.badge()).toBe(text);
+  });
+
+  it('counts again from the local copy when the offline switch goes on', async () => {
+    const tabs = renderTabs(3, 5);
+    await act(async () => tabs.store.dispatch(dataBaseSuccess(handle as DatabaseHandle)));
+    await tabs.settle();
+    await act(async () => tabs.store.dispatch(offlineEnabledSuccess(true)));
+    await tabs.settle();
+    expect(tabs.server.calls).toHaveLength(1);
+    expect(tabs.badge()).toBe('5');
+  });
+});
