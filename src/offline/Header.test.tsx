@@ -1,5 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { cleanup, render, screen } from '@testing-library/react';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Provider } from 'react-redux';
 import { makeTestStore } from '@/store/testing/testStore';
@@ -38,5 +41,44 @@ describe('Header title bar', () => {
     renderHeader({ screenName });
     const style = getComputedStyle(screen.getByTestId('header-title'));
     expect([style.whiteSpace === 'nowrap', style.textOverflow === 'ellipsis']).toEqual([clamped, clamped]);
+  });
+});
+
+describe('Header buttons', () => {
+  function renderInDrawer() {
+    const ref = createNavigationContainerRef<Record<string, undefined>>();
+    const Drawer = createDrawerNavigator();
+    const Stack = createStackNavigator();
+    const list = () => <Text>sub-types list</Text>;
+    const form = () => <Header screenName="Consumer Survey" />;
+    const Main = () => (
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="List" component={list} />
+        <Stack.Screen name="Form" component={form} />
+      </Stack.Navigator>
+    );
+    render(
+      <Provider store={makeTestStore().store}>
+        <NavigationContainer ref={ref}>
+          <Drawer.Navigator screenOptions={{ headerShown: false }}>
+            <Drawer.Screen name="Main" component={Main} />
+          </Drawer.Navigator>
+        </NavigationContainer>
+      </Provider>,
+    );
+    act(() => ref.navigate('Form'));
+    return ref;
+  }
+
+  it('the back arrow goes one step back', async () => {
+    const ref = renderInDrawer();
+    fireEvent.click(await screen.findByTestId('header-back'));
+    expect(ref.getCurrentRoute()?.name).toBe('List');
+  });
+
+  it('the menu button opens the drawer', async () => {
+    const ref = renderInDrawer();
+    fireEvent.click(await screen.findByTestId('header-menu'));
+    expect(ref.getRootState().history?.some((entry) => entry.type === 'drawer')).toBe(true);
   });
 });
