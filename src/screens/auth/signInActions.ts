@@ -1,3 +1,4 @@
+import type { UnknownAction } from '@reduxjs/toolkit';
 import { BaseUrl } from '@/api/BaseUrl';
 import { storedEntries } from '@/app/storedEntries';
 import { log } from '@/platform/log';
@@ -10,8 +11,6 @@ import { refreshLogo } from './refreshLogo';
 import { storeSignInAnswer } from './storeSignInAnswer';
 
 type SignInThunk<Result> = AppThunk<Promise<Result>>;
-
-const loader = (enabled: boolean) => setLoader({ enabled });
 
 export interface DeviceIdentity {
   hashCode: string;
@@ -64,16 +63,23 @@ export const loadTenantLogo =
   (_dispatch, _getState, { kv, api }) =>
     refreshLogo({ getHost: storedEntries(kv).getHost, projectLogo: api.projectLogo });
 
+/** Runs one sign-in request under the loading overlay; the overlay goes whatever the outcome. */
+async function underLoader<Result>(
+  dispatch: (action: UnknownAction) => unknown,
+  request: () => Promise<Result>,
+): Promise<Result> {
+  dispatch(setLoader({ enabled: true }));
+  try {
+    return await request();
+  } finally {
+    dispatch(setLoader({ enabled: false }));
+  }
+}
+
 export const requestOtp =
   (input: MobileLoginInput): SignInThunk<MobileLoginOutcome> =>
-  async (dispatch, _getState, { api }) => {
-    dispatch(loader(true));
-    try {
-      return await mobileLogin(api.UserVerify, input);
-    } finally {
-      dispatch(loader(false));
-    }
-  };
+  (dispatch, _getState, { api }) =>
+    underLoader(dispatch, () => mobileLogin(api.UserVerify, input));
 
 /**
  * Signs in with a code. The entries are written, in order, before the caller changes the route:
@@ -82,24 +88,12 @@ export const requestOtp =
 export const confirmOtp =
   (secretToken: string, otp: string): SignInThunk<OtpSignInOutcome> =>
   async (dispatch, _getState, { kv, api }) => {
-    dispatch(loader(true));
-    let outcome: OtpSignInOutcome;
-    try {
-      outcome = await otpSignIn(api.UserLoginWithOtp, secretToken, otp);
-    } finally {
-      dispatch(loader(false));
-    }
+    const outcome = await underLoader(dispatch, () => otpSignIn(api.UserLoginWithOtp, secretToken, otp));
     if (outcome.kind === 'signedIn') await storeSignInAnswer(storedEntries(kv), outcome.answer);
     return outcome;
   };
 
 export const resendOtpCode =
   (secretToken: string): SignInThunk<string | null> =>
-  async (dispatch, _getState, { api }) => {
-    dispatch(loader(true));
-    try {
-      return await resendOtp(api.ResendOtp, secretToken);
-    } finally {
-      dispatch(loader(false));
-    }
-  };
+  (dispatch, _getState, { api }) =>
+    underLoader(dispatch, () => resendOtp(api.ResendOtp, secretToken));

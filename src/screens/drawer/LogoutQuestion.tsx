@@ -7,6 +7,14 @@ export interface LogoutQuestionProps {
   onYes: () => void;
 }
 
+function DialogButton({ label, testID, onPress }: { label: string; testID: string; onPress: () => void }) {
+  return (
+    <Pressable testID={testID} accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <Text style={styles.button}>{label}</Text>
+    </Pressable>
+  );
+}
+
 /**
  * The logout question as a dialog of the app's own: the web has no system dialog with named
  * buttons, and the question must look the same everywhere.
@@ -18,22 +26,8 @@ export function LogoutQuestion({ onCancel, onYes }: LogoutQuestionProps) {
         <View style={styles.dialog} accessibilityRole="alert" testID="logout-question">
           <Text style={styles.message}>Do you want to Logout?</Text>
           <View style={styles.buttons}>
-            <Pressable
-              testID="logout-cancel"
-              accessibilityRole="button"
-              accessibilityLabel="Cancel"
-              onPress={onCancel}
-            >
-              <Text style={styles.button}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              testID="logout-yes"
-              accessibilityRole="button"
-              accessibilityLabel="Yes"
-              onPress={onYes}
-            >
-              <Text style={styles.button}>Yes</Text>
-            </Pressable>
+            <DialogButton label="Cancel" testID="logout-cancel" onPress={onCancel} />
+            <DialogButton label="Yes" testID="logout-yes" onPress={onYes} />
           </View>
         </View>
       </View>

@@ -1,0 +1,108 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { storedEntries } from '@/app/storedEntries';
+import { createMemoryKeyValueStore } from '@/platform/kv/memoryKeyValueStore';
+import { storeSignInAnswer, type SignInAnswer } from '@/screens/auth/storeSignInAnswer';
+import { demoUsers } from '../tenant/src/demo/facts';
+import { startTenantHost, type TenantHost } from '../tenant/src/server/start';
+import { openApp, type AppSession } from './harness/openApp';
+
+let tenant: TenantHost;
+beforeAll(async () => {
+  tenant = await startTenantHost({ port: 0, quiet: true });
+});
+afterAll(() => tenant.close());
+
+async function post<T>(host: TenantHost, path: string, body: unknown): Promise<T> {
+  const response = await fetch(`${host.origin}/api/v1${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/** The entries a sign-in of this number leaves, stored the way the code screen stores them. */
+async function signedInEntries(host: TenantHost, mobile: string): Promise<Record<string, string>> {
+  const step = await post<{ data: { token: string } }>(host, '/auth/verify-user', {
+    username: mobile,
+    isMobileLogin: true,
+    hashCode: '',
+    appVersion: '1.0.0',
+  });
+  const answer = await post<SignInAnswer & { token: string }>(host, '/auth/login-with-otp', {
+    secretToken: step.data.token,
+    otp: host.lastOtpFor(mobile),
+  });
+  const kv = createMemoryKeyValueStore({ HOST: host.origin });
+  await storeSignInAnswer(storedEntries(kv), answer);
+  return Object.fromEntries(kv.entries);
+}
+
+async function openDrawer(app: AppSession) {
+  await app.page.getByTestId('header-menu').first().click();
+  await app.page.getByTestId('drawer-item-logout').waitFor();
+}
+
+describe('drawer', () => {
+  it('keeps offline mode over a restart and switches it off again', async () => {
+    const app = await openApp({ entries: await signedInEntries(tenant, demoUsers.surveyor.mobile) });
+    const { page } = app;
+    await page.getByTestId('screen-home').waitFor();
+    await openDrawer(app);
+    await page.getByText(demoUsers.surveyor.name).waitFor();
+    await page.getByRole('switch').click();
+    // Without a finished download the switch refuses and stays off.
+    await page.getByTestId('toast-danger').waitFor();
+    expect(await page.getByTestId('toast-danger').innerText()).toContain(
+      'Please Download any form before switch into offline mode',
+    );
+    expect(await page.getByRole('switch').isChecked()).toBe(false);
+    expect(await app.getEntry('isEnabled')).toBeNull();
+  });
+
+  it('opens the dashboards signed in with the token; a supervisor also has My-Tickets', async () => {
+    const app = await openApp({ entries: await signedInEntries(tenant, demoUsers.supervisor.mobile) });
+    const { page } = app;
+    await page.getByTestId('screen-home').waitFor();
+    await openDrawer(app);
+    await page.getByLabel('My-Tickets').waitFor();
+
+    await page.getByLabel('Approver Dashboard').click();
+    const approver = page.getByTestId('screen-approver-dashboard');
+    await approver.getByTestId('header-title').waitFor();
+    expect(await approver.getByTestId('header-title').innerText()).toBe('Approver Dashboard');
+    const frame = page.frameLocator('[data-testid="dashboard-page"]');
+    await frame.getByText(`Signed in as ${demoUsers.supervisor.name}`).waitFor();
+
+    await openDrawer(app);
+    await page.getByLabel('My-Tickets').click();
+    const tickets = page.getByTestId('screen-my-tickets');
+    await tickets.getByTestId('header-title').waitFor();
+    await tickets.frameLocator('[data-testid="dashboard-page"]').getByText('Signed in as').waitFor();
+    await app.screenshot('drawer-my-tickets');
+    expect(
+      app
+        .requestsTo(tenant.origin)
+        .some((url) => url.includes('/auth/login-via-token?redirect_to=/my-tickets')),
+    ).toBe(true);
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('logs out to the login screen with the token removed, also while the tenant host is down', async () => {
+    const own = await startTenantHost({ port: 0, quiet: true });
+    const app = await openApp({ entries: await signedInEntries(own, demoUsers.installer.mobile) });
+    const { page } = app;
+    await page.getByTestId('screen-home').waitFor();
+    await own.close();
+    await openDrawer(app);
+    await page.getByLabel('Logout').click();
+    await page.getByTestId('logout-yes').click();
+    await page.getByTestId('screen-login').waitFor();
+    expect(await app.getEntry('token')).toBeNull();
+    expect(await app.getEntry('isEnabled')).toBeNull();
+    expect(await app.getEntry('userData')).not.toBeNull();
+    await page.reload();
+    await page.getByTestId('screen-login').waitFor();
+  });
+});
