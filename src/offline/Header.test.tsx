@@ -79,6 +79,7 @@ describe('Header buttons', () => {
   it('the menu button opens the drawer', async () => {
     const ref = renderInDrawer();
     fireEvent.click(await screen.findByTestId('header-menu'));
-    expect(ref.getRootState().history?.some((entry) => entry.type === 'drawer')).toBe(true);
+    // An open drawer is an entry of its navigator's history.
+    expect(JSON.stringify(ref.getRootState().history)).toContain('"type":"drawer"');
   });
 });
