@@ -82,18 +82,17 @@ function ticketRecord(row: FlatRow): Record<string, unknown> | null {
   const ticket: Record<string, unknown> = {};
   for (const [member, column] of Object.entries(ticketColumns)) ticket[member] = row[`t.${column}`];
   for (const column of ticketIdColumns) ticket[column] = row[`t.${column}`];
+  // Lists are read the way the offline copy reads them, so both sources give equal records.
   ticket.form_wise_ticket_mapping =
     row.fw_id === null
       ? null
       : {
           id: row.fw_id,
-          mobileFields: readArrayText(row.fw_mobile_fields as string | null),
+          mobileFields: listOrText(row.fw_mobile_fields),
           geoLocationField: listOrText(row.fw_geo),
         };
   ticket.project_wise_ticket_mapping =
-    row.pw_id === null
-      ? null
-      : { id: row.pw_id, forms: readArrayText(row.pw_forms as string | null), prefix: row.pw_prefix };
+    row.pw_id === null ? null : { id: row.pw_id, forms: listOrText(row.pw_forms), prefix: row.pw_prefix };
   return ticket;
 }
 
@@ -106,7 +105,8 @@ function notificationRecord(row: FlatRow): Record<string, unknown> {
     ticketId: row.ticket_id,
     userId: row.user_id,
     category: row.category,
-    isRead: row.is_read === 1,
+    // The offline copy keeps the integer too; the card reads it as "above 0".
+    isRead: row.is_read,
     createdBy: row.created_by,
     updatedBy: row.updated_by,
     createdAt: row.created_at,

@@ -17,10 +17,11 @@ interface FieldRow {
   column_name: string;
 }
 
+/** A list of ids; the empty element that the text of an empty list reads as is skipped. */
 function idList(value: unknown, name: string): string[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new HttpError(400, `${name} must be a list of ids`);
-  return value.map((id) => requireId(id, name));
+  return value.filter((id) => id !== '').map((id) => requireId(id, name));
 }
 
 const placeholders = (count: number) => Array.from({ length: count }, () => '?').join(', ');

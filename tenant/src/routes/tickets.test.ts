@@ -18,8 +18,9 @@ interface TicketView {
   ticketId: string;
   category: string;
   createdAt: string;
-  isRead: boolean;
+  isRead: number;
   ticket: {
+    project_wise_ticket_mapping: { forms: string[] };
     ticketStatus: string;
     assigneeId: string | null;
     supervisorId: string | null;
@@ -177,10 +178,13 @@ describe('ticket details', () => {
   });
 
   it('answer an empty form list for a ticket whose mapping names none, and refuse a record of nobody’s ticket', async () => {
+    // The card sends the mapping's forms as the notice lists them.
+    const mapped = (await ticketOf('noForms'))?.project_wise_ticket_mapping.forms;
     const none = await call<{ formList: unknown[] }>(host, '/api/v1/forms/get-ticket-info', {
-      body: { ...request(replacementRecordId('noForms')), forms: [] },
+      body: { ...request(replacementRecordId('noForms')), forms: mapped },
       token: installer,
     });
+    expect(none.status).toBe(200);
     expect(none.body.formList).toEqual([]);
     const stranger = await call(host, '/api/v1/forms/get-ticket-info', {
       body: request('00000000-0000-4000-8000-000000000000'),
@@ -222,7 +226,7 @@ describe('notifications', () => {
     expect(update.status).toBe(200);
     const after = await notifications(installer);
     expect(after.unreadCount).toBe(0);
-    expect(after.rows.every((n) => n.isRead)).toBe(true);
+    expect(after.rows.every((n) => n.isRead === 1)).toBe(true);
     const surveyor = (await signIn(host, demoUsers.surveyor.mobile)).token;
     expect((await notifications(surveyor)).unreadCount).toBeGreaterThan(0);
   });
