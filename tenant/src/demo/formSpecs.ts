@@ -75,6 +75,7 @@ const circleDropdown = (form: DemoFormKey): AttributeSpec => ({
     ...edit,
     sourceTable: masters.circles.id,
     sourceColumn: masterColumnId('circles', 'circle_name'),
+    type: 'master',
     selectType: 'single',
     description: 'Pick the circle',
     disableOnSearch: form === 'installation',
@@ -209,6 +210,33 @@ const survey: FormSpec = {
         decimalPoints: 2,
         maxLength: 6,
         defaultValue: '1',
+      },
+    },
+    {
+      column: 'bill_amount',
+      name: 'Last Bill Amount',
+      kind: 'Number',
+      properties: {
+        ...edit,
+        decimal: true,
+        decimalPoints: 2,
+        comma: true,
+        commaType: 'Indian',
+        currency: true,
+        currencyType: 'INR',
+      },
+    },
+    {
+      column: 'arrears_share',
+      name: 'Arrears Share',
+      kind: 'Number',
+      properties: {
+        ...edit,
+        comma: true,
+        commaType: 'Other',
+        percentage: true,
+        prefix: 'about',
+        suffix: 'of bill',
       },
     },
     {
@@ -586,6 +614,18 @@ const masterUpdate: FormSpec = {
   attributes: [
     { column: 'consumer_no', name: 'Consumer Number', kind: 'Text', required: true, properties: edit },
     circleDropdown('masterUpdate'),
+    {
+      column: 'checks_done',
+      name: 'Checks Done',
+      kind: 'Checkbox',
+      properties: { values: 'Seal,Earthing,Load', selectType: 'multi', defaultValue: ['Seal', 'Earthing'] },
+    },
+    {
+      column: 'own_number',
+      name: 'Own Number',
+      kind: 'Phone',
+      properties: { ...edit, currentUser: true, doVerify: false },
+    },
     {
       column: 'remarks',
       name: `Remarks "as seen" on site`,
