@@ -80,6 +80,6 @@ describe('Header buttons', () => {
     const ref = renderInDrawer();
     fireEvent.click(await screen.findByTestId('header-menu'));
     // An open drawer is an entry of its navigator's history.
-    expect(JSON.stringify(ref.getRootState().history)).toContain('"type":"drawer"');
+    expect(JSON.stringify(ref.getRootState()?.history)).toContain('"type":"drawer"');
   });
 });
