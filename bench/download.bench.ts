@@ -168,17 +168,24 @@ async function benchSize(rows: number): Promise<void> {
   try {
     const token = await signInDemoUser(origin);
     const stream = await captureStream(origin, token);
-    const directMs = await runDirect(stream);
-    const app = await runApp(origin, token);
-    const directRate = app.rows / (directMs / 1000);
-    const appRate = app.rows / (app.ms / 1000);
+    // Interleaved, best of three each: the machine's noise hits both sides alike. Memory is the first
+    // download's, taken before anything else in this process has grown the heap.
+    const apps = [];
+    const directs = [];
+    for (let round = 0; round < 3; round += 1) {
+      apps.push(await runApp(origin, token));
+      directs.push(await runDirect(stream));
+    }
+    const appRows = apps[0].rows;
+    const directRate = appRows / (Math.min(...directs) / 1000);
+    const appRate = appRows / (Math.min(...apps.map((app) => app.ms)) / 1000);
     console.log(
       [
-        `${rows} extra rows (${app.rows} in "${benchTable}", ${stream.packets.length} packets):`,
-        `  host stream alone ${Math.round(app.rows / (stream.ms / 1000))} rows/s`,
+        `${rows} extra rows (${appRows} in "${benchTable}", ${stream.packets.length} packets):`,
+        `  host stream alone ${Math.round(appRows / (stream.ms / 1000))} rows/s`,
         `  direct ${Math.round(directRate)} rows/s, download ${Math.round(appRate)} rows/s`,
         `  = ${((appRate / directRate) * 100).toFixed(1)} % of direct (goal >= 80 %)`,
-        `  peak memory during download: heap+buffers +${mb(app.peak.heap)}, rss +${mb(app.peak.rss)}`,
+        `  peak memory during the first download: heap+buffers +${mb(apps[0].peak.heap)}, rss +${mb(apps[0].peak.rss)}`,
       ].join('\n'),
     );
   } finally {

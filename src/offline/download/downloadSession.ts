@@ -2,7 +2,8 @@ import type { ApiResult } from '@/api/types';
 import type { OpenSocket, SocketConnection } from '@/platform/socket/types';
 import type { SqlConnection } from '@/platform/sql/types';
 import { ToastKind, type HeaderLog, type SetLoader, type ShowToast } from '../offlinePorts';
-import { checkDataStatement, checkTableStatement } from './statementGuard';
+import { readMessage, type PacketStatement, type StreamMessage } from './readMessage';
+import { checkTableStatement } from './statementGuard';
 import { socketAddress } from './socketAddress';
 
 export const DownloadText = {
@@ -46,23 +47,9 @@ export interface DownloadOutcome {
   failedStatements: number;
 }
 
-interface DataPacket {
-  querytoexecute?: unknown;
-  valuestoinsert?: unknown;
-}
-
 /** Messages waiting for the database before the socket stops reading, and the backlog at which it reads again. */
 const PAUSE_AT = 32;
 const RESUME_AT = 8;
-
-function isPacketCount(message: unknown): message is { packetCount: number } {
-  return (
-    typeof message === 'object' &&
-    message !== null &&
-    Object.hasOwn(message, 'packetCount') &&
-    typeof (message as { packetCount: unknown }).packetCount === 'number'
-  );
-}
 
 function failureText(error: unknown): string {
   const message =
@@ -176,13 +163,14 @@ export class DownloadSession {
 
   private enqueue(text: string): void {
     if (this.ended) return;
+    const message = readMessage(text);
     this.backlog += 1;
     if (this.backlog >= PAUSE_AT && !this.paused) {
       this.paused = true;
       this.socket?.pause();
     }
     this.queue = this.queue.then(async () => {
-      await this.handle(text);
+      await this.handle(message);
       this.backlog -= 1;
       if (this.paused && this.backlog <= RESUME_AT) {
         this.paused = false;
@@ -191,18 +179,15 @@ export class DownloadSession {
     });
   }
 
-  private async handle(text: string): Promise<void> {
+  private async handle(message: StreamMessage): Promise<void> {
     if (this.ended) return;
-    let message: unknown;
-    try {
-      message = JSON.parse(text);
-    } catch (error) {
-      this.deps.log('#125', 'error', 'message is not JSON', error);
+    if (message.kind === 'notJson') {
+      this.deps.log('#125', 'error', 'message is not JSON', message.error);
       return;
     }
-    if (Array.isArray(message)) {
-      await this.runPacket(message[0] as DataPacket | undefined);
-    } else if (isPacketCount(message)) {
+    if (message.kind === 'packet') {
+      await this.runPacket(message.statement);
+    } else if (message.kind === 'count') {
       this.deps.log('#110', 'data', 'packetCount', message.packetCount);
       this.packetCount = message.packetCount;
       this.countKnown = true;
@@ -211,12 +196,9 @@ export class DownloadSession {
       this.end();
   }
 
-  private async runPacket(packet: DataPacket | undefined): Promise<void> {
+  private async runPacket(statement: PacketStatement | undefined): Promise<void> {
     this.received += 1;
-    const query = packet?.querytoexecute;
-    if (typeof query === 'string' && query !== '') {
-      await this.runData(query, String(packet?.valuestoinsert ?? ''));
-    }
+    if (statement) await this.runData(statement);
     this.deps.setLoader({
       enabled: true,
       message: DownloadText.progress,
@@ -224,9 +206,7 @@ export class DownloadSession {
     });
   }
 
-  private async runData(query: string, values: string): Promise<void> {
-    const sql = `${query} ${values}`;
-    const verdict = checkDataStatement(sql);
+  private async runData({ query, values, sql, verdict }: PacketStatement): Promise<void> {
     if (!verdict.allowed) return this.refuse(verdict.reason, query);
     if (!(await this.tableExists(verdict.table))) return this.refuse('no such table', query);
     try {
