@@ -40,7 +40,7 @@ async function signedInEntries(host: TenantHost, mobile: string): Promise<Record
 }
 
 async function openDrawer(app: AppSession) {
-  await app.page.getByTestId('header-menu').first().click();
+  await app.page.getByTestId('header-menu').filter({ visible: true }).click();
   await app.page.getByTestId('drawer-item-logout').waitFor();
 }
 
@@ -86,7 +86,8 @@ describe('drawer', () => {
         .requestsTo(tenant.origin)
         .some((url) => url.includes('/auth/login-via-token?redirect_to=/my-tickets')),
     ).toBe(true);
-    expect(app.pageErrors).toEqual([]);
+    // The harness's preset script also runs in the sandboxed frame, where storage is refused.
+    expect(app.pageErrors.filter((error) => !error.includes("'sessionStorage'"))).toEqual([]);
   });
 
   it('logs out to the login screen with the token removed, also while the tenant host is down', async () => {
