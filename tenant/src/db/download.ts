@@ -144,7 +144,8 @@ export function* downloadPackets(
  * the main connection go on meanwhile (WAL).
  */
 export function openSnapshot(db: Database): { reader: Database; release(): void } {
-  if (db.memory) return { reader: db, release: () => {} };
+  if (db.memory)
+    throw new Error('The download reads a snapshot of a database file; this database is in memory');
   const reader = new BetterSqlite3(db.name, { readonly: true, fileMustExist: true });
   reader.exec('BEGIN');
   return {

@@ -219,3 +219,38 @@ describe('download channels', () => {
     }
   });
 });
+
+describe('a download while the tenant changes', () => {
+  it('streams the snapshot it counted, whatever is deleted meanwhile', async () => {
+    const slow = await startSignedInHost({ packetSize: 1 });
+    const writer = new BetterSqlite3(join(slow.host.dataDir, databaseFileName));
+    const table = `"${forms.survey.table}"`;
+    try {
+      const records = () => (writer.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+      const before = records();
+      const channel = nextChannel();
+      const socket = openDownloadSocket(slow.host.origin, channel);
+      await socket.opened;
+      const tables = (await slow.call('surveyor', 'GET', '/v1/form/get-table-data')).body as {
+        data: string[];
+      };
+      await slow.call('surveyor', 'GET', `/v1/form/offline-data?id=${channel}`);
+      // The survey records go last; deleting them one by one while the stream runs shortens the
+      // table under a stream that reads the live file.
+      const remove = writer.prepare(`DELETE FROM ${table} WHERE rowid = (SELECT max(rowid) FROM ${table})`);
+      for (let i = 0; i < 20; i += 1) {
+        remove.run();
+        await new Promise((resolve) => setTimeout(resolve, 2));
+      }
+      const received = await socket.done;
+      expect(records()).toBe(before - 20);
+      expect(received.statements).toHaveLength(received.packetCount);
+      const copy = freshEncryptedCopy([...tables.data, ...received.statements]);
+      expect(rowsOf(copy, `SELECT count(*) AS n FROM ${table}`)).toEqual([{ n: before }]);
+      copy.close();
+    } finally {
+      writer.close();
+      await slow.host.close();
+    }
+  });
+});
