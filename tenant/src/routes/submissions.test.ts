@@ -102,7 +102,9 @@ describe('form responses', () => {
     expect(record.id_proof).toBe('{http://files.example/old-proof.pdf}');
     // The stored name is the host's own: a client path never reaches the file system.
     expect(photos[1]).toMatch(new RegExp(`^${host.origin}/uploads/[0-9a-f-]+/[0-9a-f-]+\\.jpg$`));
-    expect(await fetch(photos[0]).then((r) => r.text())).toBe('first photo');
+    const served = await fetch(photos[0]);
+    expect(served.headers.get('content-type')).toBe('image/jpeg');
+    expect(await served.text()).toBe('first photo');
     expect(await fetch(photos[1]).then((r) => r.text())).toBe('second photo');
 
     const fields = readDatabase(
@@ -225,5 +227,17 @@ describe('form responses', () => {
     const after = await resurveys();
     expect(after.count).toBe(waiting.count - 1);
     expect(after.data.map((record) => record.id)).not.toContain(waiting.data[0].id);
+  });
+
+  it('offers an upload of a type a browser could run only for download', async () => {
+    const page = responseForm('temp-1', 'CN-9001', [
+      ['meter_photo - 2', new Blob(['<script>alert(1)</script>'], { type: 'text/html' }), 'x.html'],
+    ]);
+    const answer = await call<{ data: { id: string } }>(host, submitPath, { body: page, token });
+    const photos = (storedRecord(answer.body.data.id).meter_photo ?? '').replace(/[{}]/g, '').split(',');
+    const served = await fetch(photos[2]);
+    expect(served.headers.get('content-type')).toBe('application/octet-stream');
+    expect(served.headers.get('content-disposition')).toBe('attachment');
+    await served.arrayBuffer();
   });
 });

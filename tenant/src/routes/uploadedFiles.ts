@@ -4,6 +4,9 @@ import type { TenantRoutePlugin } from '../server/context';
 import { HttpError } from '../server/httpError';
 import { uploadsFolder } from '../server/uploads';
 
+/** Types a browser shows without running anything; any other upload is only offered for download. */
+const shownInline = new Set(['image/jpeg', 'image/png', 'image/webp', 'image/gif', 'application/pdf']);
+
 /**
  * Uploaded pictures and documents, by the address a record keeps. The app shows them in image
  * views, which send no bearer token, so the unguessable stored names are what guard them.
@@ -23,8 +26,10 @@ export const uploadedFileRoutes: TenantRoutePlugin = (app, ctx) => {
         )
         .get(storedPath);
       if (row === undefined) throw new HttpError(404, 'File not found');
+      const shown = row.mime_type !== null && shownInline.has(row.mime_type) ? row.mime_type : undefined;
       return reply
-        .type(row.mime_type || 'application/octet-stream')
+        .type(shown ?? 'application/octet-stream')
+        .header('Content-Disposition', shown ? 'inline' : 'attachment')
         .header('X-Content-Type-Options', 'nosniff')
         .send(createReadStream(join(ctx.settings.dataDir, storedPath)));
     },
