@@ -14,15 +14,24 @@ describe('first route', () => {
   it('opens the drawer with the home tab for a stored token, without asking the server about it', async () => {
     const tenantOrigin = inject('tenantOrigin');
     const app = await openApp({ entries: { token: 'stored-token', HOST: tenantOrigin } });
-    await app.page.getByTestId('screen-home').waitFor();
-    const untilHome = [...app.requests];
     // Each tab's text starts with its icon's glyph.
     const tabs = async () =>
       (await app.page.getByRole('tab').allInnerTexts()).map((text) => text.split('\n').at(-1));
     await expect.poll(tabs).toEqual(['Home', 'Notifications']);
+    const untilHome = [...app.requests];
     expect(untilHome.filter((url) => url.startsWith(tenantOrigin))).toEqual([]);
     expect(await app.page.getByTestId('drawer-content').count()).toBe(1);
     await app.screenshot('shell-home');
+  });
+
+  it('opens the drawer at 65 % of the screen width from the menu button', async () => {
+    const app = await openApp({ entries: { token: 'stored-token', HOST: inject('tenantOrigin') } });
+    await app.page.getByTestId('header-menu').first().click();
+    const drawer = app.page.getByTestId('drawer-content');
+    await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
+    const box = await drawer.boundingBox();
+    expect(box?.width).toBeCloseTo(411 * 0.65, 0);
+    await app.screenshot('shell-drawer');
   });
 });
 
