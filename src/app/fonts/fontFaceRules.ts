@@ -1,4 +1,4 @@
-/** One @font-face rule per family; `block` keeps icon ligature-free glyphs from flashing as boxes. */
+/** One @font-face rule per family; `block` hides an icon until its font is in, rather than drawing a stray character. */
 export function fontFaceRules(faces: Record<string, string>): string {
   return Object.entries(faces)
     .map(
