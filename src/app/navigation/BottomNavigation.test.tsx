@@ -13,11 +13,13 @@ beforeAll(() => BaseUrl.updateUrl('http://tenant.test'));
 
 const handle = { execute: async () => ({ length: 0, rows: [], rowsAffected: 0 }), close: async () => {} };
 
-/** A tenant that answers the notification list with `unread`, and counts the calls. */
+/** A tenant that answers with a notification list of `unread`, and records the list requests. */
 function notificationServer(unread: number) {
+  // The home tab's own screen asks for other things; only the list requests count here.
   const calls: string[] = [];
   const fetch = async (input: RequestInfo | URL) => {
-    calls.push(input instanceof Request ? input.url : String(input));
+    const url = input instanceof Request ? input.url : String(input);
+    if (url.includes('/form-notifications/list')) calls.push(url);
     return new Response(JSON.stringify({ data: { rows: [], unreadCount: unread } }), {
       status: 200,
       headers: { 'content-type': 'application/json' },
@@ -61,7 +63,6 @@ describe('notification badge', () => {
     await act(async () => tabs.store.dispatch(dataBaseSuccess(handle as DatabaseHandle)));
     await tabs.settle();
     expect(tabs.server.calls).toHaveLength(1);
-    expect(tabs.server.calls[0]).toContain('/form-notifications/list');
     expect(tabs.badge()).toBe(text);
   });
 
