@@ -39,26 +39,60 @@ async function signedInEntries(host: TenantHost, mobile: string): Promise<Record
   return Object.fromEntries(kv.entries);
 }
 
+/** A closed drawer stays in the page, moved out to the left. */
+async function drawerShown(app: AppSession): Promise<boolean> {
+  const box = await app.page.getByTestId('drawer-content').boundingBox();
+  return box !== null && box.x >= 0;
+}
+
 async function openDrawer(app: AppSession) {
   await app.page.getByTestId('header-menu').filter({ visible: true }).click();
-  await app.page.getByTestId('drawer-item-logout').waitFor();
+  await expect.poll(() => drawerShown(app)).toBe(true);
 }
 
 describe('drawer', () => {
   it('keeps offline mode over a restart and switches it off again', async () => {
     const app = await openApp({ entries: await signedInEntries(tenant, demoUsers.surveyor.mobile) });
     const { page } = app;
+    const offlineSwitch = page.getByRole('switch');
     await page.getByTestId('screen-home').waitFor();
     await openDrawer(app);
     await page.getByText(demoUsers.surveyor.name).waitFor();
-    await page.getByRole('switch').click();
     // Without a finished download the switch refuses and stays off.
-    await page.getByTestId('toast-danger').waitFor();
-    expect(await page.getByTestId('toast-danger').innerText()).toContain(
-      'Please Download any form before switch into offline mode',
-    );
-    expect(await page.getByRole('switch').isChecked()).toBe(false);
+    await offlineSwitch.click();
+    await page.getByText('Please Download any form before switch into offline mode').waitFor();
+    expect(await offlineSwitch.isChecked()).toBe(false);
     expect(await app.getEntry('isEnabled')).toBeNull();
+    await page.getByTestId('toast-danger').click();
+
+    await page.keyboard.press('Escape');
+    await page.getByTestId('header-download').filter({ visible: true }).click();
+    await page.getByText('Form Data Saved Successsfully!').waitFor({ timeout: 60_000 });
+
+    await openDrawer(app);
+    await offlineSwitch.click();
+    await expect.poll(() => app.getEntry('isEnabled')).toBe('true');
+    await page.getByText('Disable Offline Mode').waitFor({ state: 'attached' });
+    await expect.poll(() => drawerShown(app)).toBe(false);
+
+    await page.reload();
+    await page.getByTestId('screen-home').waitFor();
+    await expect
+      .poll(() =>
+        app
+          .getState<{ offlineEnabled: { enabled: unknown } }>()
+          .then((state) => state.offlineEnabled.enabled),
+      )
+      .toBe('true');
+    expect(await app.getEntry('isEnabled')).toBe('true');
+
+    await openDrawer(app);
+    expect(await offlineSwitch.isChecked()).toBe(true);
+    await offlineSwitch.click();
+    await expect.poll(() => app.getEntry('isEnabled')).toBeNull();
+    await page.getByText('Enable Offline Mode').waitFor();
+    // Switching off leaves the drawer open.
+    expect(await drawerShown(app)).toBe(true);
   });
 
   it('opens the dashboards signed in with the token; a supervisor also has My-Tickets', async () => {
