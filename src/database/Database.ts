@@ -7,7 +7,7 @@ import {
   storeDataInDraft,
   tableExists,
 } from './draftTable';
-import { databaseEnvironment, type DatabaseEnvironment } from './environment';
+import { sharedDatabaseEnvironment, type DatabaseEnvironment } from './environment';
 import type { Execute } from './execute';
 import { getFormList, getFormSubtypes, getLoggedInUser } from './formCatalogue';
 import { getFormsAttributes, mapFormValidationsWithAttributes, mapVisibilities } from './formDefinition';
@@ -60,7 +60,7 @@ export class Database implements WorkingTableMethods, FormCatalogueMethods {
   readonly #execute: Execute = (sql, params) => this.executeQuery(sql, params);
 
   async connectDatabse(): Promise<DatabaseHandle> {
-    const environment = this.#environment ?? databaseEnvironment();
+    const environment = this.#environment ?? sharedDatabaseEnvironment();
     this.dbInstance = await environment.engine.open(this.dbName, await environment.passphrase());
     return this.dbInstance;
   }

@@ -18,3 +18,11 @@ export function databaseEnvironment(
 ): DatabaseEnvironment {
   return { engine, passphrase: () => databasePassphrase(configured, kv) };
 }
+
+let shared: DatabaseEnvironment | undefined;
+
+/** One default environment per process, so every open reads the passphrase through one store. */
+export function sharedDatabaseEnvironment(): DatabaseEnvironment {
+  shared ??= databaseEnvironment();
+  return shared;
+}

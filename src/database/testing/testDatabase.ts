@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createSqlEngine } from '@/platform/sql';
-import type { ResultSet, SqlConnection, SqlValue } from '@/platform/sql/types';
+import type { SqlConnection } from '@/platform/sql/types';
 import { Database } from '../Database';
 
 export interface TestDatabase {
@@ -35,18 +35,5 @@ export async function openTestDatabase(name = 'tavro_power_db_v1'): Promise<Test
       await handle.close();
       rmSync(directory, { recursive: true, force: true });
     },
-  };
-}
-
-/** The handle with a count of the statements issued through it. */
-export function countingHandle(handle: SqlConnection): SqlConnection & { issued: () => number } {
-  let issued = 0;
-  return {
-    execute: (sql: string, params?: readonly SqlValue[]): Promise<ResultSet> => {
-      issued += 1;
-      return handle.execute(sql, params);
-    },
-    close: () => handle.close(),
-    issued: () => issued,
   };
 }

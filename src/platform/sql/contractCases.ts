@@ -43,7 +43,11 @@ export const contractCases: ContractCase[] = [
         'text and null round trip',
         read.rows[0],
       );
-      check(read.rows[1].amount === -3 && read.rows[1]['x.note'] === '', 'number and empty text', read.rows[1]);
+      check(
+        read.rows[1].amount === -3 && read.rows[1]['x.note'] === '',
+        'number and empty text',
+        read.rows[1],
+      );
       const updated = await db.execute('UPDATE t SET note = ? WHERE amount > ?', ['n', 0]);
       check(updated.rowsAffected === 1, 'update count', updated);
       const none = await db.execute('SELECT * FROM t WHERE label = ?', ['absent']);
