@@ -78,8 +78,12 @@ describe('sign-in through the screens', () => {
     await page.reload();
     await page.getByTestId('screen-home').waitFor();
     await page.getByTestId('drawer-content').waitFor({ state: 'attached' });
-    const afterRestart = app.requests.slice(before).filter((url) => url.startsWith(tenant.origin));
-    expect(afterRestart.filter((url) => signInPaths.some((path) => url.includes(path)))).toEqual([]);
+    const toTenant = () => app.requests.slice(before).filter((url) => url.startsWith(tenant.origin));
+    // The drawer and the home tab stand before the app asks the host anything; later loads
+    // (the form types) use the stored token and never sign in again.
+    expect(toTenant()).toEqual([]);
+    await page.waitForTimeout(500);
+    expect(toTenant().filter((url) => signInPaths.some((path) => url.includes(path)))).toEqual([]);
     expect(app.pageErrors).toEqual([]);
   });
 
