@@ -5,7 +5,13 @@ import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '@/platform/
 import { createTestServices } from '@/platform/services';
 import { makeStore, type AppStore } from '@/store/makeStore';
 import type { MobileLoginOutcome } from './mobileLogin';
-import { confirmOtp, requestOtp, resendOtpCode, verifyTypedDomain } from './signInActions';
+import {
+  confirmOtp,
+  readDeviceIdentity,
+  requestOtp,
+  resendOtpCode,
+  verifyTypedDomain,
+} from './signInActions';
 
 let tenant: TenantHost;
 let clock = Date.now();
@@ -113,5 +119,35 @@ describe('sign-in against the tenant host', () => {
       kind: 'message',
       text: 'OTP is required',
     });
+  });
+});
+
+describe('readDeviceIdentity', () => {
+  it('gives what the device reports, and empty parts where a report fails', async () => {
+    const fails = () => Promise.reject(new Error('not available'));
+    const services = createTestServices();
+    const answers = [
+      { ...services, advertisingId: { getAdvertisingId: async () => ({ id: 'ad-7' }) } },
+      {
+        ...services,
+        smsCode: { ...services.smsCode, getAppHash: fails },
+        advertisingId: { getAdvertisingId: fails },
+        versionName: { getVersionName: fails },
+      },
+    ];
+    const read = await Promise.all(
+      answers.map((platform) =>
+        makeStore(undefined, {
+          ...platform,
+          fetch,
+          replaceStack: () => undefined,
+          openDatabase: () => {
+            throw new Error('no database');
+          },
+        }).dispatch(readDeviceIdentity()),
+      ),
+    );
+    expect(read[0]).toEqual({ hashCode: '', deviceId: 'ad-7', versionName: expect.any(String) });
+    expect(read[1]).toEqual({ hashCode: '', deviceId: null, versionName: null });
   });
 });
