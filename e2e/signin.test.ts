@@ -151,7 +151,14 @@ describe('sign-in through the screens', () => {
   it('refuses a domain that is not a tenant', async () => {
     const app = await openApp();
     const { page } = app;
+    const link = page.getByTestId('verify-domain');
+    const linkColour = () => link.locator('div').evaluate((text) => getComputedStyle(text).color);
+    await link.waitFor();
+    expect(await link.getAttribute('aria-disabled')).toBe('true');
+    expect(await linkColour()).toBe('rgb(128, 128, 128)');
     await page.getByTestId('domain-input').fill('127.0.0.1:1');
+    expect(await link.getAttribute('aria-disabled')).toBeNull();
+    expect(await linkColour()).toBe('rgb(1, 101, 179)');
     await page.getByTestId('verify-domain').click();
     await page.getByTestId('toast-danger').waitFor();
     expect(await page.getByTestId('toast-danger').innerText()).toContain("Invalid Domain Can't Verify!");
