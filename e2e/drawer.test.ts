@@ -111,7 +111,7 @@ describe('drawer', () => {
 
     await openDrawer(app);
     await page.getByLabel('My-Tickets').click();
-    const tickets = page.getByTestId('screen-my-tickets');
+    const tickets = page.getByTestId('screen-supervisor-tickets');
     await tickets.getByTestId('header-title').waitFor();
     await tickets.frameLocator('[data-testid="dashboard-page"]').getByText('Signed in as').waitFor();
     await app.screenshot('drawer-my-tickets');

@@ -30,7 +30,7 @@ export function DashboardScreen({ dashboard }: { dashboard: Dashboard }) {
 
   if (!token) return null;
   return (
-    <View style={styles.screen} testID={`screen-${dashboard.page.slice(1)}`}>
+    <View style={styles.screen} testID={dashboard.testID}>
       <Header screenName={dashboard.title} />
       <WebPage
         testID="dashboard-page"
