@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { storedEntries } from '@/app/storedEntries';
+import { testHookNames, type TestHooks } from '@/app/testing/testHooks';
 import { createMemoryKeyValueStore } from '@/platform/kv/memoryKeyValueStore';
 import { storeSignInAnswer, type SignInAnswer } from '@/screens/auth/storeSignInAnswer';
 import { demoUsers } from '../tenant/src/demo/facts';
@@ -106,7 +107,7 @@ describe('drawer', () => {
     const approver = page.getByTestId('screen-approver-dashboard');
     await approver.getByTestId('header-title').waitFor();
     expect(await approver.getByTestId('header-title').innerText()).toBe('Approver Dashboard');
-    const frame = page.frameLocator('[data-testid="dashboard-page"]');
+    const frame = approver.frameLocator('[data-testid="dashboard-page"]');
     await frame.getByText(`Signed in as ${demoUsers.supervisor.name}`).waitFor();
 
     await openDrawer(app);
@@ -115,11 +116,25 @@ describe('drawer', () => {
     await tickets.getByTestId('header-title').waitFor();
     await tickets.frameLocator('[data-testid="dashboard-page"]').getByText('Signed in as').waitFor();
     await app.screenshot('drawer-my-tickets');
-    expect(
-      app
-        .requestsTo(tenant.origin)
-        .some((url) => url.includes('/auth/login-via-token?redirect_to=/my-tickets')),
-    ).toBe(true);
+
+    // Back on a page it already shows: the same token loads nothing; a new token loads it again.
+    const tokenLogins = () =>
+      app.requestsTo(tenant.origin).filter((url) => url.includes('/auth/login-via-token'));
+    expect(tokenLogins()).toHaveLength(2);
+    await openDrawer(app);
+    await page.getByLabel('Approver Dashboard').click();
+    await frame.getByText('Signed in as').waitFor();
+    expect(tokenLogins()).toHaveLength(2);
+
+    const renewed = await signedInEntries(tenant, demoUsers.supervisor.mobile);
+    await page.evaluate(
+      ({ name, token }) => (window as unknown as Record<string, TestHooks>)[name].kv.setItem('token', token),
+      { name: testHookNames.hooks, token: renewed.token },
+    );
+    await openDrawer(app);
+    await page.getByLabel('My-Tickets').click();
+    await expect.poll(() => tokenLogins().length).toBe(3);
+    expect(tokenLogins()[2]).toBe(`${tenant.origin}/api/v1/auth/login-via-token?redirect_to=/my-tickets`);
     // The harness's preset script also runs in the sandboxed frame, where storage is refused.
     expect(app.pageErrors.filter((error) => !error.includes("'sessionStorage'"))).toEqual([]);
   });
