@@ -1,9 +1,87 @@
-import { Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useServices } from '@/app/root/useServices';
+import { storedEntries } from '@/app/storedEntries';
+import { Colors } from '@/app/theme/Colors';
+import type { DatabaseHandle } from '@/database/types';
+import { Header } from '@/offline/Header';
+import { getUserFormTypes } from '@/store/creators/getUserFormTypes';
+import { offlineModeEnabled, setLoader } from '@/store/creators/simpleCreators';
+import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { ExitQuestion } from './ExitQuestion';
+import { FormTypes } from './FormTypes';
+import { NoDataFound } from './NoDataFound';
+import { useDatabaseOpen } from './useDatabaseOpen';
+import { useExitQuestion } from './useExitQuestion';
+import { useCatalogueNavigation } from './catalogueNavigation';
 
+interface LastLoad {
+  db?: DatabaseHandle;
+  offline: boolean;
+}
+
+/** The first screen after sign-in: opens the database and lists the form types. */
 export function HomeScreen() {
+  const dispatch = useAppDispatch();
+  const navigation = useCatalogueNavigation();
+  const { kv } = useServices();
+  const db = useAppSelector((state) => state.dbInstance.db);
+  const offline = Boolean(useAppSelector((state) => state.offlineEnabled.enabled));
+  const formTypes = useAppSelector((state) => state.useFormTypes.formsTypesList);
+  const lastLoad = useRef<LastLoad>({ offline: false });
+  const exit = useExitQuestion();
+
+  useDatabaseOpen();
+
+  // Must be read before the drawer's first reaction to the switch, which removes "isEnabled" while
+  // the switch is off; the drawer waits for this restore, so offline mode survives a restart.
+  useEffect(() => {
+    void storedEntries(kv)
+      .getIsEnabled()
+      .then(
+        (stored) => stored,
+        () => null,
+      )
+      .then((stored) => dispatch(offlineModeEnabled(stored)));
+  }, [dispatch, kv]);
+
+  const loader = useCallback((on: boolean) => dispatch(setLoader({ enabled: on })), [dispatch]);
+
+  // Defined before the handle's effect: at mount both run, and the focus load has no handle yet.
+  useFocusEffect(
+    useCallback(() => {
+      const { db: handle, offline: wasOffline } = lastLoad.current;
+      if (handle) void dispatch(getUserFormTypes(handle, wasOffline, loader));
+    }, [dispatch, loader]),
+  );
+
+  useEffect(() => {
+    if (!db) return;
+    lastLoad.current = { db, offline };
+    void dispatch(getUserFormTypes(db, offline, loader));
+  }, [db, offline, navigation, dispatch, loader]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="screen-home">
-      <Text>HomeScreen</Text>
+    <View style={styles.screen} testID="screen-home">
+      <Header screenName="Home" enabled={offline} />
+      {formTypes.length > 0 ? (
+        <FlatList
+          data={formTypes}
+          keyExtractor={(item) => item.id}
+          renderItem={({ item }) => <FormTypes data={item} />}
+          contentContainerStyle={styles.list}
+          testID="form-type-list"
+        />
+      ) : (
+        <NoDataFound />
+      )}
+      {exit.asking ? <ExitQuestion onNo={exit.no} onYes={exit.yes} /> : null}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.backgroundColor },
+  list: { paddingBottom: 16 },
+});

@@ -1,0 +1,294 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { demoUsers, formTypes, forms, surveyRecords } from '../tenant/src/demo/facts';
+import { startTenantHost, type TenantHost } from '../tenant/src/server/start';
+import { signIn } from '../tenant/src/server/testing';
+import { openApp, type AppSession } from './harness/openApp';
+
+// A host of this file's own: signing in needs the issued code, readable only where the host started.
+let tenant: TenantHost;
+let entries: Record<string, string>;
+beforeAll(async () => {
+  tenant = await startTenantHost({ port: 0, quiet: true });
+  const answer = await signIn(tenant, demoUsers.surveyor.mobile);
+  entries = {
+    HOST: tenant.origin,
+    token: answer.token,
+    userData: JSON.stringify(answer),
+    offlineModeEnabled: String(answer.offline_mode),
+  };
+});
+afterAll(() => tenant.close());
+
+const phone = { width: 360, height: 640 };
+
+const open = () => openApp({ entries, viewport: phone });
+
+const home = (page: Page) => page.getByTestId('screen-home');
+const subTypes = (page: Page) => page.getByTestId('screen-form-sub-types').last();
+const table = (page: Page) => page.getByTestId('screen-form-table-view').last();
+
+/** The home cards as shown: name, picture and count badge (absent: ""). */
+async function homeCards(page: Page) {
+  const cards = home(page).locator('[data-testid^="form-type-"][role="button"]');
+  await cards.first().waitFor();
+  return cards.evaluateAll((elements) =>
+    elements.map((card) => ({
+      name: card.querySelector('[data-testid="form-type-name"]')?.textContent ?? '',
+      picture: card.querySelector('[data-testid^="form-type-picture-"]')?.getAttribute('data-testid') ?? '',
+      count: card.querySelector('[data-testid="form-type-count"]')?.textContent ?? '',
+    })),
+  );
+}
+
+/** The rows of the open sub-types list as shown. */
+async function formRows(page: Page) {
+  return subTypes(page)
+    .locator('[data-testid="form-row-open"]')
+    .evaluateAll((elements) =>
+      elements.map((row) => ({
+        name: row.querySelector('[data-testid="form-row-name"]')?.textContent ?? '',
+        code: row.querySelector('[data-testid="form-row-project-code"]')?.textContent ?? '',
+        online: row.querySelector('[data-testid="counter-online"]')?.textContent ?? null,
+        offline: row.querySelector('[data-testid="counter-offline"]')?.textContent ?? null,
+        resurvey: row.querySelector('[data-testid="counter-resurvey-text"]')?.textContent ?? null,
+      })),
+    );
+}
+
+/** The cell texts of the open records table, heading first. */
+async function tableTexts(page: Page) {
+  const head = await table(page).getByTestId('table-head').locator('div[dir="auto"]').allInnerTexts();
+  const rows = await table(page)
+    .getByTestId('table-row')
+    .evaluateAll((elements) =>
+      elements.map((row) => [...row.children].map((cell) => cell.textContent ?? '')),
+    );
+  return { head, rows };
+}
+
+/** Offset and limit of every resurvey page asked for. */
+const resurveyPages = (app: AppSession) =>
+  app
+    .requestsTo(tenant.origin)
+    .filter((url) => url.includes('/form/resurvey-list/'))
+    .map((url) => {
+      const query = new URL(url).searchParams;
+      return `${query.get('offset')}+${query.get('limit')}`;
+    });
+
+async function openSurveyForms(page: Page) {
+  await home(page).getByTestId(`form-type-${formTypes.survey.id}`).click();
+  await subTypes(page).getByTestId(`form-row-${forms.survey.id}`).waitFor();
+}
+
+/** Scrolls the table's list down a screen at a time until it holds `rows` rows. */
+async function scrollUntilRows(page: Page, rows: number) {
+  const list = table(page).getByTestId('records-table');
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((element) => {
+          element.scrollTop += element.clientHeight;
+        });
+        return table(page).getByTestId('table-row').count();
+      },
+      { timeout: 15_000, interval: 250 },
+    )
+    .toBe(rows);
+}
+
+const formScreenParams = async (page: Page) =>
+  JSON.parse(await page.getByTestId('form-screen-params').innerText()) as Record<string, unknown>;
+
+async function download(app: AppSession) {
+  await home(app.page).getByTestId('header-download').click();
+  await app.page.getByText('Form Data Saved Successsfully!').waitFor({ timeout: 60_000 });
+}
+
+async function switchOffline(page: Page) {
+  await home(page).getByTestId('header-menu').click();
+  await page.getByTestId('offline-switch').click();
+  await expect.poll(() => home(page).getByTestId('header-download').count()).toBe(0);
+}
+
+/** A submission stored on the device as the form screen stores it: pairs, JSON-encoded twice. */
+async function storeSubmission(page: Page, formId: string, pairs: [string, unknown][]) {
+  await page.evaluate(
+    async ({ formId: id, text }) => {
+      const hooks = (window as unknown as Record<string, { getState(): unknown }>).__qorvi;
+      const state = hooks.getState() as {
+        dbInstance: { db: { execute(sql: string, params: unknown[]): Promise<unknown> } };
+      };
+      await state.dbInstance.db.execute(
+        'INSERT INTO local_form_submissions (form_id, form_responses, form_files_data, resurvey_id) VALUES (?, ?, ?, ?)',
+        [id, text, '', ''],
+      );
+    },
+    { formId, text: JSON.stringify(JSON.stringify(pairs)) },
+  );
+}
+
+const storedPairs: [string, unknown][] = [
+  ['consumer_no', 'CN-LOCAL-1'],
+  ['consumer_name', `O'Brien "Local"`],
+  ['circle', ''],
+  ['meter_photo - 0', 'photo-a.jpg'],
+  ['meter_photo - 1', 'photo-b.jpg'],
+  ['temp_response_id', '6c1f3a52-93a4-4a8e-9d1e-5b0b3c8f2a10'],
+];
+
+describe('form catalogue online', () => {
+  it('lists the form types with their pictures and counts, a type with its counters, and pages the resurvey table', async () => {
+    const app = await open();
+    const { page } = app;
+
+    expect(await homeCards(page)).toEqual([
+      { name: 'Masters', picture: 'form-type-picture-database', count: '1' },
+      { name: 'Re-Training', picture: 'form-type-picture-default', count: '1' },
+      { name: 'Survey', picture: 'form-type-picture-surveyor', count: '1' },
+    ]);
+    await app.screenshot('catalogue-home-online');
+
+    await openSurveyForms(page);
+    expect(await formRows(page)).toEqual([
+      {
+        name: 'Consumer Survey',
+        code: 'RE-01',
+        online: 'Online: 31',
+        offline: 'Offline: 0',
+        resurvey: 'Resurvey:25',
+      },
+    ]);
+    expect(await subTypes(page).getByTestId('form-row-table').count()).toBe(0);
+    await app.screenshot('catalogue-forms-online');
+
+    await subTypes(page).getByTestId('counter-resurvey').click();
+    await table(page).getByTestId('table-row').first().waitFor();
+    expect(await table(page).getByTestId('table-date').innerText()).toMatch(
+      /^Date: \d{2} [A-Z][a-z]{2} \d{4}$/,
+    );
+    const { head } = await tableTexts(page);
+    // 35 attributes less the photo, the document and the signature.
+    expect(head.slice(0, 3)).toEqual(['Consumer Details', 'Consumer Number', 'Consumer Name']);
+    expect(head).toHaveLength(32);
+    await app.screenshot('catalogue-resurvey-table');
+
+    await scrollUntilRows(page, 20);
+    await scrollUntilRows(page, surveyRecords.resurveyCount);
+    // Once more at the end: the short third page ended the list.
+    await table(page)
+      .getByTestId('records-table')
+      .evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+      });
+    await new Promise((resolve) => setTimeout(resolve, 800));
+    expect(resurveyPages(app)).toEqual(['0+10', '10+10', '20+10']);
+
+    await table(page).getByTestId('table-row').first().click();
+    const params = await formScreenParams(page);
+    expect(params).toMatchObject({
+      data: { id: forms.survey.id, name: forms.survey.name, formType: 'survey' },
+      formType: 'resurvey',
+    });
+    expect(params.responseId).toMatch(/^[0-9a-f-]{36}$/);
+    const values = params.editValues as Record<string, unknown>;
+    expect(values.id).toBe(params.responseId);
+    expect(Object.keys(values)).toContain('meter_photo');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('asks before leaving on the back key at home, and goes back a screen elsewhere', async () => {
+    const app = await open();
+    const { page } = app;
+    await homeCards(page);
+
+    await page.evaluate(() => history.back());
+    await page.getByTestId('exit-question').waitFor();
+    await app.screenshot('catalogue-exit-question');
+    await page.getByTestId('exit-no').click();
+    await expect.poll(() => page.getByTestId('exit-question').count()).toBe(0);
+
+    await openSurveyForms(page);
+    await page.evaluate(() => history.back());
+    await expect.poll(() => home(page).isVisible()).toBe(true);
+    expect(await page.getByTestId('exit-question').count()).toBe(0);
+
+    await page.evaluate(() => history.back());
+    await page.getByTestId('exit-yes').click();
+    await expect.poll(() => page.url()).not.toContain(app.appUrl);
+  });
+});
+
+describe('form catalogue offline', () => {
+  it('shows the same cards and rows as online from the downloaded copy, lists a stored submission and opens it for edit', async () => {
+    const app = await open();
+    const { page } = app;
+    const onlineCards = await homeCards(page);
+    await openSurveyForms(page);
+    const onlineRows = await formRows(page);
+    await subTypes(page).getByTestId('counter-resurvey').click();
+    await table(page).getByTestId('table-row').first().waitFor();
+    const onlineTable = await tableTexts(page);
+    await table(page).getByTestId('header-back').click();
+    await subTypes(page).getByTestId('header-back').click();
+
+    await download(app);
+    await switchOffline(page);
+    expect(await app.getEntry('isEnabled')).toBe('true');
+    expect(await homeCards(page)).toEqual(onlineCards);
+    await app.screenshot('catalogue-home-offline');
+
+    await storeSubmission(page, forms.survey.id, storedPairs);
+    await openSurveyForms(page);
+    const offlineRows = await formRows(page);
+    expect(offlineRows).toEqual([{ ...onlineRows[0], online: null, offline: 'Offline: 1' }]);
+    await app.screenshot('catalogue-forms-offline');
+
+    await subTypes(page).getByTestId('counter-resurvey').click();
+    await table(page).getByTestId('table-row').first().waitFor();
+    expect(await tableTexts(page)).toEqual(onlineTable);
+    await table(page).getByTestId('header-back').click();
+
+    await subTypes(page).getByTestId('form-row-table').click();
+    await table(page).getByTestId('table-row').first().waitFor();
+    const stored = await tableTexts(page);
+    expect(stored.head).toEqual(onlineTable.head);
+    expect(stored.rows).toHaveLength(1);
+    expect(stored.rows[0].slice(0, 4)).toEqual(['-', 'CN-LOCAL-1', `O'Brien "Local"`, '-']);
+    await app.screenshot('catalogue-stored-table');
+
+    await table(page).getByTestId('table-row').click();
+    const params = await formScreenParams(page);
+    expect(params).toMatchObject({
+      data: { id: forms.survey.id, formType: 'survey' },
+      editableId: 1,
+      formType: 'resurvey',
+      editValues: {
+        consumer_no: 'CN-LOCAL-1',
+        circle: [],
+        meter_photo: ['photo-a.jpg', 'photo-b.jpg'],
+        temp_response_id: storedPairs[5][1],
+      },
+    });
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  it('starts offline on a reload from the database it already holds', async () => {
+    const app = await open();
+    const { page } = app;
+    const onlineCards = await homeCards(page);
+    await download(app);
+    await switchOffline(page);
+
+    const before = app.requests.length;
+    await page.reload();
+    expect(await homeCards(page)).toEqual(onlineCards);
+    expect(await home(page).getByTestId('header-download').count()).toBe(0);
+    await openSurveyForms(page);
+    expect((await formRows(page))[0]).toMatchObject({ online: null, offline: 'Offline: 0' });
+    const asked = app.requests.slice(before).filter((url) => url.startsWith(tenant.origin));
+    expect(asked.filter((url) => /\/form\/(get-all-type|list)/.test(url))).toEqual([]);
+    expect(await app.getEntry('isEnabled')).toBe('true');
+  });
+});

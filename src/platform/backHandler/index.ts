@@ -1,0 +1,10 @@
+import { createListenerStack } from './listenerStack';
+import type { BackHandlerService } from './types';
+
+/** Node has no back key: listeners are kept and never asked. */
+export const createBackHandler = ((): BackHandlerService => {
+  const stack = createListenerStack();
+  return { onBackPress: (listener) => stack.add(listener) };
+}) satisfies () => BackHandlerService;
+
+export const backHandler = createBackHandler();

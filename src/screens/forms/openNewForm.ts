@@ -1,0 +1,28 @@
+import { openLocalDatabase } from '@/api/openLocalDatabase';
+import type { DatabaseHandle, FormListRecord } from '@/database/types';
+import { log } from '@/platform/log';
+import type { AppThunk } from '@/store/services';
+import { draftKey, draftType } from './draftKey';
+import { newFormParams, type FormRowContext } from './newFormParams';
+import type { NewFormParams } from './routeParams';
+
+/** Opens a form of the list with the draft it left, if any. */
+export const openNewForm =
+  (
+    form: FormListRecord,
+    context: FormRowContext,
+    db: DatabaseHandle | undefined,
+    open: (params: NewFormParams) => void,
+  ): AppThunk =>
+  async (_, __, { openDatabase }) => {
+    try {
+      const database = await openLocalDatabase(openDatabase, db);
+      const draft = await database.getDraftData(
+        draftKey(form.id, context.ticketId),
+        draftType(context.ticketId),
+      );
+      open(newFormParams(form, context, draft));
+    } catch (error) {
+      log('formSubTypes', '19', 'error', error);
+    }
+  };

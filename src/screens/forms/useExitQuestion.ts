@@ -1,0 +1,34 @@
+import { useEffect, useState } from 'react';
+import { useServices } from '@/app/root/useServices';
+import { backHandler } from '@/platform/backHandler';
+import type { BackHandlerService } from '@/platform/backHandler/types';
+import { useCatalogueNavigation } from './catalogueNavigation';
+
+/**
+ * The back key while the home screen lives: back one screen when another screen of the tabs is in
+ * front, else the question whether to leave. The press is consumed either way.
+ */
+export function useExitQuestion(keys: BackHandlerService = backHandler) {
+  const navigation = useCatalogueNavigation();
+  const { system } = useServices();
+  const [asking, setAsking] = useState(false);
+
+  useEffect(
+    () =>
+      keys.onBackPress(() => {
+        if (navigation.isFocused()) setAsking(true);
+        else navigation.goBack();
+        return true;
+      }),
+    [keys, navigation],
+  );
+
+  return {
+    asking,
+    no: () => setAsking(false),
+    yes: () => {
+      setAsking(false);
+      system.exitApp();
+    },
+  };
+}
