@@ -98,6 +98,13 @@ async function scrollUntilRows(page: Page, rows: number) {
     .toBe(rows);
 }
 
+/** A screenshot once toasts are gone and the drawer and dialogs have finished moving. */
+async function settledScreenshot(app: AppSession, name: string) {
+  await expect.poll(() => app.page.locator('[data-testid^="toast-"]').count(), { timeout: 6000 }).toBe(0);
+  await app.page.waitForTimeout(600);
+  await app.screenshot(name);
+}
+
 const formScreenParams = async (page: Page) =>
   JSON.parse(await page.getByTestId('form-screen-params').innerText()) as Record<string, unknown>;
 
@@ -112,22 +119,27 @@ async function switchOffline(page: Page) {
   await expect.poll(() => home(page).getByTestId('header-download').count()).toBe(0);
 }
 
-/** A submission stored on the device as the form screen stores it: pairs, JSON-encoded twice. */
-async function storeSubmission(page: Page, formId: string, pairs: [string, unknown][]) {
+/** Runs one statement on the app's own open connection. */
+async function runInApp(page: Page, sql: string, params: (string | null)[]) {
   await page.evaluate(
-    async ({ formId: id, text }) => {
+    async ({ statement, values }) => {
       const hooks = (window as unknown as Record<string, { getState(): unknown }>).__qorvi;
       const state = hooks.getState() as {
         dbInstance: { db: { execute(sql: string, params: unknown[]): Promise<unknown> } };
       };
-      await state.dbInstance.db.execute(
-        'INSERT INTO local_form_submissions (form_id, form_responses, form_files_data, resurvey_id) VALUES (?, ?, ?, ?)',
-        [id, text, '', ''],
-      );
+      await state.dbInstance.db.execute(statement, values);
     },
-    { formId, text: JSON.stringify(JSON.stringify(pairs)) },
+    { statement: sql, values: params },
   );
 }
+
+/** A submission stored on the device as the form screen stores it: pairs, JSON-encoded twice. */
+const storeSubmission = (page: Page, formId: string, pairs: [string, unknown][]) =>
+  runInApp(
+    page,
+    'INSERT INTO local_form_submissions (form_id, form_responses, form_files_data, resurvey_id) VALUES (?, ?, ?, ?)',
+    [formId, JSON.stringify(JSON.stringify(pairs)), '', ''],
+  );
 
 const storedPairs: [string, unknown][] = [
   ['consumer_no', 'CN-LOCAL-1'],
@@ -148,7 +160,7 @@ describe('form catalogue online', () => {
       { name: 'Re-Training', picture: 'form-type-picture-default', count: '1' },
       { name: 'Survey', picture: 'form-type-picture-surveyor', count: '1' },
     ]);
-    await app.screenshot('catalogue-home-online');
+    await settledScreenshot(app, 'catalogue-home-online');
 
     await openSurveyForms(page);
     expect(await formRows(page)).toEqual([
@@ -161,7 +173,7 @@ describe('form catalogue online', () => {
       },
     ]);
     expect(await subTypes(page).getByTestId('form-row-table').count()).toBe(0);
-    await app.screenshot('catalogue-forms-online');
+    await settledScreenshot(app, 'catalogue-forms-online');
 
     await subTypes(page).getByTestId('counter-resurvey').click();
     await table(page).getByTestId('table-row').first().waitFor();
@@ -172,7 +184,7 @@ describe('form catalogue online', () => {
     // 35 attributes less the photo, the document and the signature.
     expect(head.slice(0, 3)).toEqual(['Consumer Details', 'Consumer Number', 'Consumer Name']);
     expect(head).toHaveLength(32);
-    await app.screenshot('catalogue-resurvey-table');
+    await settledScreenshot(app, 'catalogue-resurvey-table');
 
     await scrollUntilRows(page, 20);
     await scrollUntilRows(page, surveyRecords.resurveyCount);
@@ -198,6 +210,34 @@ describe('form catalogue online', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
+  it('opens a form with the draft it left', async () => {
+    const app = await open();
+    const { page } = app;
+    await homeCards(page);
+    const values = { consumer_no: 'CN1001', remarks: `half "done"` };
+    await runInApp(
+      page,
+      'INSERT INTO form_submission_draft (form_responses, form_files_data, form_id, searched_data, searched_key, form_type) VALUES (?, ?, ?, ?, ?, ?)',
+      [JSON.stringify(values), '', `${forms.survey.id}undefined`, '{"id":"r1"}', 'CN1001', 'normal'],
+    );
+    await openSurveyForms(page);
+    await subTypes(page).getByTestId('form-row-open').click();
+    expect(await formScreenParams(page)).toEqual({
+      data: {
+        id: forms.survey.id,
+        name: forms.survey.name,
+        isPublished: true,
+        mappingTableId: expect.any(String),
+        formType: 'survey',
+      },
+      fromOfflineSection: false,
+      formType: 'normal',
+      formDataInDraft: values,
+      searchedData: '{"id":"r1"}',
+      searchedKey: 'CN1001',
+    });
+  });
+
   it('asks before leaving on the back key at home, and goes back a screen elsewhere', async () => {
     const app = await open();
     const { page } = app;
@@ -205,7 +245,7 @@ describe('form catalogue online', () => {
 
     await page.evaluate(() => history.back());
     await page.getByTestId('exit-question').waitFor();
-    await app.screenshot('catalogue-exit-question');
+    await settledScreenshot(app, 'catalogue-exit-question');
     await page.getByTestId('exit-no').click();
     await expect.poll(() => page.getByTestId('exit-question').count()).toBe(0);
 
@@ -237,13 +277,13 @@ describe('form catalogue offline', () => {
     await switchOffline(page);
     expect(await app.getEntry('isEnabled')).toBe('true');
     expect(await homeCards(page)).toEqual(onlineCards);
-    await app.screenshot('catalogue-home-offline');
+    await settledScreenshot(app, 'catalogue-home-offline');
 
     await storeSubmission(page, forms.survey.id, storedPairs);
     await openSurveyForms(page);
     const offlineRows = await formRows(page);
     expect(offlineRows).toEqual([{ ...onlineRows[0], online: null, offline: 'Offline: 1' }]);
-    await app.screenshot('catalogue-forms-offline');
+    await settledScreenshot(app, 'catalogue-forms-offline');
 
     await subTypes(page).getByTestId('counter-resurvey').click();
     await table(page).getByTestId('table-row').first().waitFor();
@@ -256,7 +296,7 @@ describe('form catalogue offline', () => {
     expect(stored.head).toEqual(onlineTable.head);
     expect(stored.rows).toHaveLength(1);
     expect(stored.rows[0].slice(0, 4)).toEqual(['-', 'CN-LOCAL-1', `O'Brien "Local"`, '-']);
-    await app.screenshot('catalogue-stored-table');
+    await settledScreenshot(app, 'catalogue-stored-table');
 
     await table(page).getByTestId('table-row').click();
     const params = await formScreenParams(page);
