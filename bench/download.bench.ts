@@ -3,7 +3,10 @@
  * the dev tenant host into the encrypted Node engine, against the same engine running the same
  * statements directly. The tenant host runs in a child process so memory figures are the app's own.
  *
- *   node --expose-gc --import tsx bench/download.bench.ts [rows ...]     (default: 50000 200000)
+ *   node --expose-gc --import tsx bench/download.bench.ts [--chromium] [rows ...]     (default: 50000 200000)
+ *
+ * With --chromium the same comparison runs in the browser: the app's download into the encrypted
+ * OPFS engine of the e2e offline page, against that engine running the captured statements.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -11,7 +14,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
+import { mkdtemp } from 'node:fs/promises';
+import { chromium, type Page } from 'playwright-core';
+import { build } from 'vite';
 import WebSocket from 'ws';
+import type { OfflinePage } from '../e2e/pages/offlinePage';
+import { chromiumLaunchOptions } from '../e2e/harness/browser';
+import { serveStatic } from '../e2e/harness/staticServer';
 import { createDownloader } from '@/offline/download/createDownloader';
 import { downloadDeps } from '@/offline/offlineActionDeps';
 import { createOfflineStore, signInDemoUser } from '@/offline/testing/offlineFixture';
@@ -195,9 +204,86 @@ async function benchSize(rows: number): Promise<void> {
   }
 }
 
-if (process.argv[2] === '--serve') {
-  void serveChild(process.argv[3]);
+type PageWindow = Window & { offlinePage: OfflinePage };
+
+async function openOfflinePage(
+  origin: string,
+  token: string,
+): Promise<{ page: Page; close(): Promise<void> }> {
+  const root = fileURLToPath(new URL('..', import.meta.url));
+  const outDir = await mkdtemp(join(tmpdir(), 'bench-page-'));
+  await build({
+    root,
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'e2e/pages/offline.html') } },
+  });
+  const server = await serveStatic(outDir);
+  const browser = await chromium.launch({
+    ...chromiumLaunchOptions,
+    args: [...chromiumLaunchOptions.args, '--enable-precise-memory-info'],
+  });
+  const page = await browser.newPage();
+  await page.goto(`${server.url}/e2e/pages/offline.html?${new URLSearchParams({ host: origin, token })}`);
+  await page.waitForFunction(() => 'offlinePage' in window);
+  return {
+    page,
+    async close() {
+      await browser.close();
+      await server.close();
+      rmSync(outDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function benchChromium(rows: number): Promise<void> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-tenant-'));
+  seedTenant(dataDir, rows);
+  const { origin, child } = await startChild(dataDir);
+  const opened = await openOfflinePage(origin, await signInDemoUser(origin));
+  try {
+    const { page } = opened;
+    const packets = await page.evaluate(() => (window as unknown as PageWindow).offlinePage.captureStream());
+    const downloads = [];
+    const directs = [];
+    for (let round = 0; round < 3; round += 1) {
+      downloads.push(
+        await page.evaluate(() => (window as unknown as PageWindow).offlinePage.timedDownload()),
+      );
+      directs.push(await page.evaluate(() => (window as unknown as PageWindow).offlinePage.runDirect()));
+    }
+    const failed = downloads.find(
+      ({ outcome }) => outcome.result !== 'complete' || outcome.failedStatements > 0,
+    );
+    if (failed) throw new Error(`download ended ${failed.outcome.result}`);
+    const tableRows = await page.evaluate(
+      (table) => (window as unknown as PageWindow).offlinePage.tableRows(table),
+      benchTable,
+    );
+    const directRate = tableRows / (Math.min(...directs) / 1000);
+    const appRate = tableRows / (Math.min(...downloads.map(({ ms }) => ms)) / 1000);
+    console.log(
+      [
+        `Chromium, ${rows} extra rows (${tableRows} in "${benchTable}", ${packets} statements):`,
+        `  direct ${Math.round(directRate)} rows/s, download ${Math.round(appRate)} rows/s`,
+        `  = ${((appRate / directRate) * 100).toFixed(1)} % of direct (goal >= 80 %)`,
+        `  peak JS heap during the first download: +${mb(downloads[0].peakHeap)}`,
+      ].join('\n'),
+    );
+  } finally {
+    await opened.close();
+    child.stdin?.end();
+    await new Promise((resolve) => child.once('exit', resolve));
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+const [mode, ...rest] = process.argv.slice(2);
+if (mode === '--serve') {
+  void serveChild(rest[0]);
 } else {
-  const sizes = process.argv.slice(2).map(Number);
-  for (const rows of sizes.length > 0 ? sizes : [50_000, 200_000]) await benchSize(rows);
+  const inBrowser = mode === '--chromium';
+  const sizes = (inBrowser ? rest : process.argv.slice(2)).map(Number);
+  for (const rows of sizes.length > 0 ? sizes : [50_000, 200_000]) {
+    await (inBrowser ? benchChromium(rows) : benchSize(rows));
+  }
 }

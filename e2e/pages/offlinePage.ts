@@ -4,6 +4,8 @@ import { storedEntries } from '@/app/storedEntries';
 import { Database } from '@/database/Database';
 import type { ResponsePair } from '@/database/types';
 import { createDownloader } from '@/offline/download/createDownloader';
+import { listTables } from '@/offline/download/eraseAllDataFromDB';
+import { quoteIdentifier } from '@/database/quoteIdentifier';
 import type { DownloadOutcome } from '@/offline/download/downloadSession';
 import { downloadDeps, uploadDeps } from '@/offline/offlineActionDeps';
 import { createUploader, type UploadOutcome, type UploadResults } from '@/offline/upload/createUploader';
@@ -22,6 +24,12 @@ export interface OfflinePage {
   loader: LoaderState[];
   toasts: string[];
   results: UploadResults[];
+  /** Benchmark: the download, timed, with the peak JS heap seen while it ran. */
+  timedDownload(): Promise<{ ms: number; outcome: DownloadOutcome; peakHeap: number }>;
+  /** Benchmark: receives one stream raw and keeps its statements; answers their number. */
+  captureStream(): Promise<number>;
+  /** Benchmark: empties the database and runs the kept statements directly, timed. */
+  runDirect(): Promise<number>;
 }
 
 const query = new URLSearchParams(location.search);
@@ -54,6 +62,26 @@ const results: UploadResults[] = [];
 const downloader = createDownloader(downloadDeps(store, store.services, () => host));
 const uploader = createUploader(uploadDeps(store, store.services, (shown) => results.push(shown)));
 const database = () => new Database(handle);
+let captured: string[] = [];
+
+/** Both timed runs start from an empty database, so neither pays for dropping the other's rows. */
+async function dropAll(): Promise<void> {
+  await Promise.all(
+    (await listTables(handle)).map((name) => handle.execute(`DROP TABLE IF EXISTS ${quoteIdentifier(name)}`)),
+  );
+}
+
+/** Chromium's own heap figure; `performance.memory` exists there only. */
+function heapUsed(): number {
+  return (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
+}
+
+async function getJson(path: string): Promise<{ data?: string[] }> {
+  const answer = await fetch(`${host}/api/v1${path}`, {
+    headers: { authorization: `Bearer ${query.get('token')}`, 'content-type': 'application/json' },
+  });
+  return (await answer.json()) as { data?: string[] };
+}
 
 const page: OfflinePage = {
   download: () => downloader.start(),
@@ -67,5 +95,45 @@ const page: OfflinePage = {
   loader,
   toasts,
   results,
+  async timedDownload() {
+    await dropAll();
+    const base = heapUsed();
+    let peakHeap = 0;
+    const timer = setInterval(() => (peakHeap = Math.max(peakHeap, heapUsed() - base)), 5);
+    const started = performance.now();
+    const outcome = await downloader.start();
+    const ms = performance.now() - started;
+    clearInterval(timer);
+    return { ms, outcome, peakHeap };
+  },
+  async captureStream() {
+    const statements = (await getJson('/form/get-table-data')).data ?? [];
+    const channel = String(Date.now());
+    const socket = new WebSocket(`${host.replace(/^http/, 'ws')}/wss/${channel}`);
+    await new Promise((resolve) => (socket.onopen = resolve));
+    const packets: string[] = [];
+    let expected = -1;
+    const done = new Promise<void>((resolve) => {
+      socket.onmessage = (event: MessageEvent<string>) => {
+        const message: unknown = JSON.parse(event.data);
+        if (Array.isArray(message)) {
+          const [packet] = message as { querytoexecute: string; valuestoinsert: string }[];
+          packets.push(`${packet.querytoexecute} ${packet.valuestoinsert}`);
+        } else expected = (message as { packetCount: number }).packetCount;
+        if (packets.length === expected) resolve();
+      };
+    });
+    await getJson(`/form/offline-data?id=${channel}`);
+    await done;
+    socket.close();
+    captured = [...statements, ...packets];
+    return captured.length;
+  },
+  async runDirect() {
+    await dropAll();
+    const started = performance.now();
+    for (const sql of captured) await handle.execute(sql);
+    return performance.now() - started;
+  },
 };
 (window as unknown as { offlinePage: OfflinePage }).offlinePage = page;

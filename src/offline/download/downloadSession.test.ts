@@ -12,7 +12,7 @@ import { DownloadText, type DownloadApi } from './downloadSession';
 import { eraseAllDataFromDB, unsyncedMessage } from './eraseAllDataFromDB';
 
 /** One step the misbehaving host takes on the channel's socket once the stream is requested. */
-type Step = string | { drop: true };
+type Step = string | { drop: true } | { close: true };
 
 const TABLES = [
   'CREATE TABLE IF NOT EXISTS forms (id TEXT PRIMARY KEY, name TEXT)',
@@ -58,7 +58,20 @@ async function waitForSocket(channel: string): Promise<WebSocket> {
 
 let nextChannel = 1_700_000_000_000;
 
-async function setUp(steps: Step[], tables: string[] = TABLES) {
+/** Like the browser's worker engine, each statement finishes in a later task, after pending socket events. */
+function inLaterTask(db: SqlConnection): SqlConnection {
+  return {
+    execute: (sql, params) =>
+      new Promise((resolve) => setTimeout(resolve, 5)).then(() => db.execute(sql, params)),
+    close: () => db.close(),
+  };
+}
+
+async function setUp(
+  steps: Step[],
+  tables: string[] = TABLES,
+  engine: (db: SqlConnection) => SqlConnection = (db) => db,
+) {
   directory = mkdtempSync(join(tmpdir(), 'download-'));
   connection = await createSqlEngine({ directory }).open('test.db', 'test-passphrase');
   const toasts: [string, number][] = [];
@@ -71,13 +84,15 @@ async function setUp(steps: Step[], tables: string[] = TABLES) {
       const socket = await waitForSocket(id);
       for (const step of steps) {
         if (typeof step === 'string') socket.send(step);
-        else socket.terminate();
+        else if ('drop' in step) socket.terminate();
+        else socket.close();
       }
       return [{}, 200];
     },
   };
+  const engineConnection = engine(connection);
   const downloader = createDownloader({
-    getConnection: () => connection,
+    getConnection: () => engineConnection,
     getHost: () => host,
     erase: (db) =>
       eraseAllDataFromDB({
@@ -167,6 +182,18 @@ describe('download over the socket', () => {
     expect(loader.at(-1)).toEqual({ enabled: false });
   });
 
+  it('still runs the packets it received when the host closes right after sending them', async () => {
+    const ids = Array.from({ length: 10 }, (_, index) => `p${index}`);
+    const { downloader, toasts } = await setUp(
+      [count(ids.length), ...ids.map((id) => formsPacket(id)), { close: true }],
+      TABLES,
+      inLaterTask,
+    );
+    expect(await downloader.start()).toMatchObject({ result: 'complete', received: ids.length });
+    expect(await rowCount('forms')).toBe(ids.length);
+    expect(toasts).toEqual([[DownloadText.saved, 1]]);
+  });
+
   it('shows the saved toast only after every received statement has finished', async () => {
     const { downloader, toasts } = await setUp([
       formsPacket('a'),
@@ -201,6 +228,7 @@ describe('download over the socket', () => {
     expect(await rowCount('local_form_submissions')).toBe(0);
     expect((await connection.execute('PRAGMA database_list')).length).toBe(1);
     expect(JSON.stringify(logs)).not.toContain('secret value');
+    expect(JSON.stringify(logs)).not.toContain('stolen');
     // Reopening with the original passphrase proves the key is unchanged.
     await connection.close();
     connection = await createSqlEngine({ directory }).open('test.db', 'test-passphrase');

@@ -71,7 +71,10 @@ export class DownloadSession {
   private countKnown = false;
   private failedStatements = 0;
   private deleteData = false;
+  /** No further messages are taken: the completion test passed, or the socket failed or closed. */
   private ended = false;
+  /** The announced count was reached: anything still queued is surplus. */
+  private completed = false;
   private stopped: DownloadResult | undefined;
   private socket: SocketConnection | undefined;
   private queue: Promise<void> = Promise.resolve();
@@ -149,16 +152,17 @@ export class DownloadSession {
       const sql = String(statement);
       const verdict = checkTableStatement(sql);
       if (!verdict.allowed) {
-        this.refuse(verdict.reason, sql.slice(0, 60));
+        this.refuse(verdict.reason, sql);
         continue;
       }
       await this.connection.execute(sql);
     }
   }
 
-  private refuse(reason: string, head: string): void {
+  /** Logs a refusal by the statement's opening words only: a tampered statement may carry a key or row values. */
+  private refuse(reason: string, statement: string): void {
     this.failedStatements += 1;
-    this.deps.log('#102', 'error', 'refused statement', reason, head);
+    this.deps.log('#102', 'error', 'refused statement', reason, statement.split(/['"]/)[0].slice(0, 80));
   }
 
   private enqueue(text: string): void {
@@ -180,7 +184,9 @@ export class DownloadSession {
   }
 
   private async handle(message: StreamMessage): Promise<void> {
-    if (this.ended) return;
+    // A close only stops new messages: those received before it still run, or a peer that closes
+    // right after its last packet would lose the rows the engine had not reached yet.
+    if (this.completed || this.stopped !== undefined) return;
     if (message.kind === 'notJson') {
       this.deps.log('#125', 'error', 'message is not JSON', message.error);
       return;
@@ -192,8 +198,10 @@ export class DownloadSession {
       this.packetCount = message.packetCount;
       this.countKnown = true;
     }
-    if (this.received === this.packetCount || (this.countKnown && this.received > this.packetCount))
+    if (this.received === this.packetCount || (this.countKnown && this.received > this.packetCount)) {
+      this.completed = true;
       this.end();
+    }
   }
 
   private async runPacket(statement: PacketStatement | undefined): Promise<void> {
