@@ -197,6 +197,13 @@ describe('form catalogue online', () => {
     await new Promise((resolve) => setTimeout(resolve, 800));
     expect(resurveyPages(app)).toEqual(['0+10', '10+10', '20+10']);
 
+    // Another tab in front and back again: the table starts over from the first page.
+    await page.getByTestId('tab-notifications').click();
+    await page.getByTestId('tab-home').click();
+    await expect.poll(() => resurveyPages(app).slice(3, 4)).toEqual(['0+10']);
+    await scrollUntilRows(page, surveyRecords.resurveyCount);
+    expect(resurveyPages(app)).toEqual(['0+10', '10+10', '20+10', '0+10', '10+10', '20+10']);
+
     await table(page).getByTestId('table-row').first().click();
     const params = await formScreenParams(page);
     expect(params).toMatchObject({
