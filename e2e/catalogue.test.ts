@@ -1,5 +1,6 @@
+import { extname, join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import { demoUsers, formTypes, forms, surveyRecords } from '../tenant/src/demo/facts';
 import { startTenantHost, type TenantHost } from '../tenant/src/server/start';
 import { signIn } from '../tenant/src/server/testing';
@@ -321,17 +322,25 @@ describe('form catalogue offline', () => {
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('starts offline on a reload from the database it already holds', async () => {
+  it('starts without a network from the database it already holds', async () => {
     const app = await open();
     const { page } = app;
     const onlineCards = await homeCards(page);
     await download(app);
     await switchOffline(page);
 
+    // The app's files from the build folder, the network cut: the tenant host cannot answer.
+    await app.context.route(`${app.appUrl}/**`, async (route) => {
+      const path = new URL(route.request().url()).pathname;
+      const file = join(inject('appDir'), extname(path) === '' ? 'index.html' : path);
+      await route.fulfill({ path: file }).catch(() => route.fulfill({ status: 404 }));
+    });
+    await app.setOffline(true);
     const before = app.requests.length;
     await page.reload();
     expect(await homeCards(page)).toEqual(onlineCards);
     expect(await home(page).getByTestId('header-download').count()).toBe(0);
+    await settledScreenshot(app, 'catalogue-home-no-network');
     await openSurveyForms(page);
     expect((await formRows(page))[0]).toMatchObject({ online: null, offline: 'Offline: 0' });
     const asked = app.requests.slice(before).filter((url) => url.startsWith(tenant.origin));

@@ -28,6 +28,7 @@ export function HomeScreen() {
   const { kv } = useServices();
   const db = useAppSelector((state) => state.dbInstance.db);
   const offline = Boolean(useAppSelector((state) => state.offlineEnabled.enabled));
+  const switchRestored = useAppSelector((state) => state.offlineEnabled.status !== undefined);
   const formTypes = useAppSelector((state) => state.useFormTypes.formsTypesList);
   const lastLoad = useRef<LastLoad>({ offline: false });
   const exit = useExitQuestion();
@@ -56,11 +57,13 @@ export function HomeScreen() {
     }, [dispatch, loader]),
   );
 
+  // Not before the switch is restored: a start in offline mode would first ask the server, and the
+  // local load that follows would be dropped while that call is still running.
   useEffect(() => {
-    if (!db) return;
+    if (!db || !switchRestored) return;
     lastLoad.current = { db, offline };
     void dispatch(getUserFormTypes(db, offline, loader));
-  }, [db, offline, navigation, dispatch, loader]);
+  }, [db, offline, switchRestored, navigation, dispatch, loader]);
 
   return (
     <View style={styles.screen} testID="screen-home">
