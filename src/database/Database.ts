@@ -1,4 +1,5 @@
 import type { ResultSet, SqlValue } from '@/platform/sql/types';
+import { notBuilt, notBuiltError } from './notBuilt';
 import { getFormListsRows, setReccurssiveObjectKeys } from './assembleRows';
 import {
   createDraftFormTable,
@@ -23,28 +24,21 @@ import type {
   DatabaseHandle,
   DraftFormType,
   DraftInput,
-  FormCatalogueMethods,
+  DatabaseMethods,
   LocalSubmissionInput,
-  RecordSearchMethods,
-  TicketMethods,
-  ValueListMethods,
-  WorkingTableMethods,
 } from './types';
-
-/**
- * The value-list, record-search and ticket queries are declared here so that the store's creators
- * are typed against the whole surface; their bodies join the class in later work, and until then a
- * call rejects inside the creator, which turns it into its failure action.
- */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface Database extends ValueListMethods, RecordSearchMethods, TicketMethods {}
 
 /**
  * A short-lived view of the shared connection: every caller wraps the store's handle in a new
  * object for one use. It holds no state besides the handle.
+ *
+ * The value lists, the record search and the local tickets are not built on this engine yet.
+ * Their methods exist with the types the store's creators call, and reject (or throw, for the
+ * one synchronous helper) with a message naming the method, so an offline branch that reaches
+ * one ends as its creator's failure action, and any other caller gets an ordinary rejected
+ * promise rather than a "not a function" crash at the call site.
  */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export class Database implements WorkingTableMethods, FormCatalogueMethods {
+export class Database implements DatabaseMethods {
   dbInstance: DatabaseHandle | undefined;
   readonly dbName = 'tavro_power_db_v1';
   readonly location = 'default';
@@ -154,4 +148,18 @@ export class Database implements WorkingTableMethods, FormCatalogueMethods {
   getResurveryForms(formId: string, offset: number, limit: number) {
     return getResurveryForms(this.#execute, formId, offset, limit);
   }
+
+  getDropDownLovsData = notBuilt('getDropDownLovsData');
+  getFormMastersLov = notBuilt('getFormMastersLov');
+  getAllFormAttributes = notBuilt('getAllFormAttributes');
+  deleteConsumedSerialNumbers = notBuilt('deleteConsumedSerialNumbers');
+  reduceConsumedNonserializedMaterial = notBuilt('reduceConsumedNonserializedMaterial');
+  getSearchMappedData = notBuilt('getSearchMappedData');
+  reduceDataByKeys: DatabaseMethods['reduceDataByKeys'] = () => {
+    throw notBuiltError('reduceDataByKeys');
+  };
+  getFormNotifications = notBuilt('getFormNotifications');
+  updateNotifications = notBuilt('updateNotifications');
+  getTicketInfoList = notBuilt('getTicketInfoList');
+  updateTicketStatus = notBuilt('updateTicketStatus');
 }

@@ -1,7 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { inFlightRequests } from '@/store/inFlightRequests';
 import { getFormsForEdit } from '@/store/creators/getFormsForEdit';
+import { getNotificationsList } from '@/store/creators/getNotificationsList';
 import { getResurveyForms } from '@/store/creators/getResurveyForms';
+import { getSearchFields } from '@/store/creators/getSearchFields';
 import { getUserFormsList } from '@/store/creators/getUserFormsList';
 import { getUserFormSubTypesList } from '@/store/creators/getUserFormSubTypesList';
 import { getUserFormTypes } from '@/store/creators/getUserFormTypes';
@@ -89,5 +91,29 @@ describe("the store's database branches on a real local copy", () => {
     } finally {
       await empty.close();
     }
+  });
+});
+
+describe('the queries the local copy does not answer yet', () => {
+  it.each([
+    ['getDropDownLovsData', (d: Database) => d.getDropDownLovsData({ formId: 'fA', data: [] })],
+    ['getSearchMappedData', (d: Database) => d.getSearchMappedData('fA', 'x')],
+    ['getFormNotifications', (d: Database) => d.getFormNotifications()],
+    [
+      'updateTicketStatus',
+      (d: Database) => d.updateTicketStatus({ ticketStatus: 'on-hold', assigneeRemarks: 'r' }, 'k'),
+    ],
+  ])('%s rejects, never throwing where it is called', async (name, call) => {
+    let answer: Promise<unknown> | undefined;
+    expect(() => (answer = call(t.db()))).not.toThrow();
+    await expect(answer).rejects.toThrow(name);
+  });
+
+  it('end as the failure action of the creators that reach them', async () => {
+    const { store } = offlineStore();
+    await store.dispatch(getSearchFields('fA', 'x', t.handle, true));
+    await store.dispatch(getNotificationsList(t.handle, true));
+    expect(store.getState().userSearchFields.status).toBe('ERROR');
+    expect(store.getState().userNotificationList.status).toBe('ERROR');
   });
 });
