@@ -1,20 +1,13 @@
 import { createServer } from 'vite';
 import { hostLines } from '../tenant/src/hostLines';
 import { settingsFromCommandLine } from '../tenant/src/server/settings';
-import { startTenantHost } from '../tenant/src/server/start';
+import { hostOptionsFrom, startTenantHost } from '../tenant/src/server/start';
 
 /** The app's dev server and the dev tenant host with its demo data, started and stopped together. */
 async function main(): Promise<void> {
   // TENANT_PORT (default 4000) and TENANT_DATA_DIR (default .tenant-data/) as for the tenant alone.
   const settings = settingsFromCommandLine(process.argv.slice(2), process.env);
-  const tenant = await startTenantHost({
-    port: settings.port,
-    dataDir: settings.dataDir,
-    packetSize: settings.packetSize,
-    demoCodes: settings.demoCodes,
-    quiet: settings.quiet,
-    settings,
-  });
+  const tenant = await startTenantHost(hostOptionsFrom(settings));
   const appPort = Number(process.env.APP_PORT ?? 5173);
   const app = await createServer({ server: { port: appPort, strictPort: true } });
   await app.listen();

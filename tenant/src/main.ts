@@ -1,6 +1,6 @@
 import { hostLines } from './hostLines';
 import { settingsFromCommandLine } from './server/settings';
-import { startTenantHost } from './server/start';
+import { hostOptionsFrom, startTenantHost } from './server/start';
 
 const usage = `Usage: npm run tenant -- [--port N] [--data DIR] [--packet-size N] [--reset] [--no-demo-codes] [--quiet]
 Environment: TENANT_PORT, TENANT_DATA_DIR, TENANT_PACKET_SIZE, TENANT_DEMO_CODES, TENANT_DEMO_CODE, TENANT_SMS_OUTBOX`;
@@ -11,14 +11,7 @@ async function main(argv: readonly string[]): Promise<void> {
     return;
   }
   const settings = settingsFromCommandLine(argv, process.env);
-  const host = await startTenantHost({
-    port: settings.port,
-    dataDir: settings.dataDir,
-    packetSize: settings.packetSize,
-    demoCodes: settings.demoCodes,
-    quiet: settings.quiet,
-    settings,
-  });
+  const host = await startTenantHost(hostOptionsFrom(settings));
   if (argv.includes('--reset')) await host.reset();
 
   for (const line of hostLines(host, settings, argv.includes('--reset'))) console.log(line);

@@ -41,6 +41,12 @@ export interface TenantHost {
 
 export const databaseFileName = 'tenant.sqlite';
 
+/** The options of a host run from its full settings: the tenant command and the dev script. */
+export function hostOptionsFrom(settings: TenantSettings): TenantHostOptions {
+  const { port, dataDir, packetSize, demoCodes, quiet } = settings;
+  return { port, dataDir, packetSize, demoCodes, quiet, settings };
+}
+
 export async function startTenantHost(options: TenantHostOptions = {}): Promise<TenantHost> {
   const ownsDataDir = options.dataDir === undefined;
   const dataDir = options.dataDir ?? (await mkdtemp(join(tmpdir(), 'tenant-host-')));
