@@ -14,8 +14,10 @@ export interface Received {
 export function openDownloadSocket(
   origin: string,
   channel: string,
+  /** The loopback address to connect from, standing for another machine. */
+  localAddress?: string,
 ): { opened: Promise<void>; done: Promise<Received> } {
-  const socket = new WebSocket(`${origin.replace(/^http/, 'ws')}/wss/${channel}`);
+  const socket = new WebSocket(`${origin.replace(/^http/, 'ws')}/wss/${channel}`, { localAddress });
   const received: Received = { packetCount: -1, statements: [], closeCode: 0 };
   const opened = new Promise<void>((resolve, reject) => {
     socket.once('open', () => resolve());

@@ -173,6 +173,27 @@ describe('download channels', () => {
     expect(served.statements).toHaveLength(served.packetCount);
   });
 
+  it('serves a channel only to a socket from the address its request came from', async () => {
+    // A stranger who guesses the id and connects first, from another machine, gets nothing.
+    const channel = nextChannel();
+    const stranger = openDownloadSocket(h.host.origin, channel, '127.0.0.2');
+    await stranger.opened;
+    const app = openDownloadSocket(h.host.origin, channel);
+    await app.opened;
+    await h.call('surveyor', 'GET', `/v1/form/offline-data?id=${channel}`);
+    const [seen, served] = await Promise.all([stranger.done, app.done]);
+    expect(seen).toMatchObject({ closeCode: 1008, packetCount: -1, statements: [] });
+    expect(served.statements).toHaveLength(served.packetCount);
+
+    // The same when the request comes first: the stranger is turned away, the app still served.
+    const claimed = nextChannel();
+    await h.call('surveyor', 'GET', `/v1/form/offline-data?id=${claimed}`);
+    const late = openDownloadSocket(h.host.origin, claimed, '127.0.0.2');
+    expect(await late.done).toMatchObject({ closeCode: 1008, statements: [] });
+    const own = await openDownloadSocket(h.host.origin, claimed).done;
+    expect(own.statements).toHaveLength(own.packetCount);
+  });
+
   it.each([
     ['no token', undefined, nextChannel(), 401],
     ['a channel that is not a number', 'surveyor', 'abc', 400],

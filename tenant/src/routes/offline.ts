@@ -23,12 +23,25 @@ export interface OfflineRouteOptions {
   lingerMs?: number;
 }
 
+/** A socket waiting for its channel's request, with the address it came from. */
+interface Waiting {
+  socket: WebSocket;
+  address: string;
+}
+
+/**
+ * The socket carries no token, and its id is the app's start time, which anyone can guess. So a
+ * channel is also bound to the network address: the request's user is served only on a socket
+ * from the address the request came from, and sockets from any other address are closed.
+ */
 interface Channel {
-  userId?: string;
-  userName?: string;
-  socket?: WebSocket;
+  claim?: { userId: string; userName: string; address: string };
+  waiting: Waiting[];
   timer: NodeJS.Timeout;
 }
+
+/** Sockets one channel keeps waiting, so guessed ids cannot pile up connections. */
+const maxWaiting = 4;
 
 /** A write callback and the promise it settles; built apart so it never holds the message text. */
 function whenWritten(): { done: Promise<void>; callback: (error?: Error) => void } {
@@ -73,8 +86,9 @@ async function stream(ctx: TenantContext, socket: WebSocket, userId: string): Pr
 
 /**
  * Table statements, the start of a download, and the download socket "/wss/ID". A channel id is
- * claimed by one signed-in request and served to the first socket that names it; any other
- * socket for it, or one whose request never comes, is closed. Ids are never served twice.
+ * claimed by one signed-in request and served to the first socket from the request's address
+ * that names it; any other socket for it, or one whose request never comes, is closed. Ids are
+ * never served twice.
  */
 export function createOfflineRoutes(options: OfflineRouteOptions = {}) {
   const waitMs = options.waitMs ?? 60_000;
@@ -84,23 +98,30 @@ export function createOfflineRoutes(options: OfflineRouteOptions = {}) {
     const channels = new Map<string, Channel>();
     const used = new Set<string>();
 
+    const closeAll = (sockets: readonly Waiting[], reason: string) => {
+      for (const { socket } of sockets) socket.close(refused, reason);
+    };
+
     const expire = (id: string) =>
       setTimeout(() => {
         const channel = channels.get(id);
         channels.delete(id);
         used.add(id);
-        channel?.socket?.close(refused, 'No download was requested for this channel');
+        if (channel) closeAll(channel.waiting, 'No download was requested for this channel');
       }, waitMs);
 
-    const start = (id: string, channel: Channel) => {
+    const start = (id: string, channel: Channel, socket: WebSocket) => {
       clearTimeout(channel.timer);
       channels.delete(id);
       used.add(id);
-      const socket = channel.socket as WebSocket;
-      const userId = channel.userId as string;
-      stream(ctx, socket, userId)
+      closeAll(
+        channel.waiting.filter((waiting) => waiting.socket !== socket),
+        'This channel is served elsewhere',
+      );
+      const claim = channel.claim as NonNullable<Channel['claim']>;
+      stream(ctx, socket, claim.userId)
         .then((packets) => {
-          ctx.log.info(`download sent ${packets} packets to ${channel.userName ?? 'a user'}`);
+          ctx.log.info(`download sent ${packets} packets to ${claim.userName}`);
           const linger = setTimeout(() => socket.close(1000, 'Download complete'), lingerMs);
           socket.once('close', () => clearTimeout(linger));
         })
@@ -113,7 +134,7 @@ export function createOfflineRoutes(options: OfflineRouteOptions = {}) {
     app.addHook('onClose', (_instance, done) => {
       for (const channel of channels.values()) {
         clearTimeout(channel.timer);
-        channel.socket?.close(1001, 'Server closing');
+        for (const { socket } of channel.waiting) socket.close(1001, 'Server closing');
       }
       channels.clear();
       done();
@@ -131,40 +152,55 @@ export function createOfflineRoutes(options: OfflineRouteOptions = {}) {
       const id = (request.query as Record<string, unknown>).id;
       if (typeof id !== 'string' || !channelIdShape.test(id))
         throw new HttpError(400, 'id must be the channel number');
-      const channel = channels.get(id);
-      if (used.has(id) || channel?.userId !== undefined)
-        throw new HttpError(409, 'This channel was already used');
-      if (channel?.socket) {
-        channel.userId = user.id;
-        channel.userName = user.name;
-        start(id, channel);
+      const existing = channels.get(id);
+      if (used.has(id) || existing?.claim) throw new HttpError(409, 'This channel was already used');
+      const claim = { userId: user.id, userName: user.name, address: request.ip };
+      const channel = existing ?? { waiting: [], timer: expire(id) };
+      channel.claim = claim;
+      const own = channel.waiting.find((waiting) => waiting.address === claim.address);
+      if (own) {
+        start(id, channel, own.socket);
       } else {
-        channels.set(id, { userId: user.id, userName: user.name, timer: expire(id) });
+        closeAll(channel.waiting, 'This channel was claimed from another address');
+        channel.waiting = [];
+        channels.set(id, channel);
       }
       return { status: 'SUCCESS', message: 'Download started' };
     });
 
     app.get<{ Params: { id: string } }>('/wss/:id', { websocket: true }, (socket, request) => {
       const id = request.params.id;
+      const address = request.ip;
       const channel = channels.get(id);
-      if (!channelIdShape.test(id) || used.has(id) || channel?.socket) {
+      const refuse =
+        !channelIdShape.test(id) ||
+        used.has(id) ||
+        (channel?.claim !== undefined && channel.claim.address !== address) ||
+        (channel !== undefined &&
+          (channel.waiting.length >= maxWaiting ||
+            channel.waiting.some((waiting) => waiting.address === address)));
+      if (refuse) {
         socket.close(refused, 'Unknown or used channel');
         return;
       }
       // The app sends nothing on this socket; anything it sends is ignored.
       socket.on('error', () => socket.terminate());
-      if (channel) {
-        channel.socket = socket;
-        start(id, channel);
+      if (channel?.claim) {
+        start(id, channel, socket);
         return;
       }
-      const waiting: Channel = { socket, timer: expire(id) };
-      channels.set(id, waiting);
+      const waiting: Waiting = { socket, address };
+      const joined = channel ?? { waiting: [], timer: expire(id) };
+      joined.waiting.push(waiting);
+      channels.set(id, joined);
       socket.once('close', () => {
-        if (channels.get(id) === waiting) {
-          clearTimeout(waiting.timer);
+        if (channels.get(id) !== joined) return;
+        joined.waiting = joined.waiting.filter((other) => other !== waiting);
+        // Forgotten rather than marked used, so a stranger's socket that comes and goes cannot
+        // spoil the id for the app.
+        if (joined.waiting.length === 0 && !joined.claim) {
+          clearTimeout(joined.timer);
           channels.delete(id);
-          used.add(id);
         }
       });
     });
