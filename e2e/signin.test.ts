@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoUsers } from '../tenant/src/demo/facts';
 import { startTenantHost, type TenantHost } from '../tenant/src/server/start';
 import { openApp } from './harness/openApp';
+import { aliasTenant } from './harness/tenantAlias';
 
 // A host of this file's own: the issued code can only be read in the process that started it.
 let tenant: TenantHost;
@@ -17,6 +18,7 @@ describe('sign-in through the screens', () => {
     const { mobile, name, areaAllocation } = demoUsers.surveyor;
     const app = await openApp();
     const { page } = app;
+    const origin = await aliasTenant(app.context, 'tenant.qorvi.test', tenant.origin);
     const consoleLines: string[] = [];
     page.on('console', (message) => consoleLines.push(message.text()));
     const secretTokens: string[] = [];
@@ -30,14 +32,15 @@ describe('sign-in through the screens', () => {
     await page.getByTestId('app-logo').waitFor();
     expect(await page.getByTestId('login-button').getAttribute('aria-disabled')).toBe('true');
 
-    // The path is dropped; with no scheme the origin would be https, which this host does not speak.
-    await page.getByTestId('domain-input').fill(`${tenant.origin}/some/path`);
+    // No scheme: the app asks https, which reaches the host through its alias; the path is dropped.
+    await page.getByTestId('domain-input').fill('tenant.qorvi.test/some/path');
     await page.getByTestId('verify-domain').click();
     await page.getByText('Verified').waitFor();
-    expect(await page.getByTestId('domain-input').inputValue()).toBe(tenant.origin);
+    expect(app.requestsTo(origin)[0]).toBe(`${origin}/api/v1/verify-tavro-domain`);
+    expect(await page.getByTestId('domain-input').inputValue()).toBe(origin);
     await page.getByTestId('tenant-logo').waitFor();
-    expect(app.requestsTo(tenant.origin)).toContain(`${tenant.origin}/project-logo?logoType=logo-one`);
-    expect(await app.getEntry('HOST')).toBe(tenant.origin);
+    expect(app.requestsTo(origin)).toContain(`${origin}/project-logo?logoType=logo-one`);
+    expect(await app.getEntry('HOST')).toBe(origin);
     await app.screenshot('signin-login-verified');
 
     await page.getByTestId('mobile-input').fill(`${mobile}99`);
@@ -78,7 +81,7 @@ describe('sign-in through the screens', () => {
     await page.reload();
     await page.getByTestId('screen-home').waitFor();
     await page.getByTestId('drawer-content').waitFor({ state: 'attached' });
-    const toTenant = () => app.requests.slice(before).filter((url) => url.startsWith(tenant.origin));
+    const toTenant = () => app.requests.slice(before).filter((url) => url.startsWith(origin));
     // The drawer and the home tab stand before the app asks the host anything; later loads
     // (the form types) use the stored token and never sign in again.
     expect(toTenant()).toEqual([]);
@@ -107,11 +110,27 @@ describe('sign-in through the screens', () => {
     expect(await page.getByTestId('screen-otp').count()).toBe(1);
     expect(await app.getEntry('token')).toBeNull();
 
-    await page.getByTestId('otp-resend').click();
+    const secretSent = async (path: string) =>
+      (
+        JSON.parse((await page.waitForRequest((r) => r.url().includes(path))).postData() ?? '{}') as {
+          secretToken?: string;
+        }
+      ).secretToken;
+    const resent = page.waitForResponse((response) => response.url().includes('/auth/resent-otp'));
+    const [oldSecret] = await Promise.all([
+      secretSent('/auth/resent-otp'),
+      page.getByTestId('otp-resend').click(),
+    ]);
+    const { data } = (await (await resent).json()) as { data: { token: string } };
     await page.getByTestId('toast-success').waitFor();
     expect(await page.getByTestId('toast-success').innerText()).toContain('OTP has been sent again');
+    expect(data.token).not.toBe(oldSecret);
     await page.getByTestId('otp-cell-0').fill(tenant.lastOtpFor(mobile) ?? '');
-    await page.getByTestId('otp-confirm').click();
+    const [newSecret] = await Promise.all([
+      secretSent('/auth/login-with-otp'),
+      page.getByTestId('otp-confirm').click(),
+    ]);
+    expect(newSecret).toBe(data.token);
     await page.getByTestId('screen-home').waitFor();
   });
 
