@@ -1,8 +1,8 @@
-import { format } from 'node:util';
+import { format, inspect } from 'node:util';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { log, logShort } from '.';
 import { localDateTime, longPrefix, shortPrefix } from './formatLogLine';
-import { redact, redactedText } from './redact';
+import { circularText, redact, redactedText } from './redact';
 
 const at = new Date(2026, 11, 23, 9, 5, 7);
 
@@ -46,13 +46,17 @@ describe('redaction', () => {
     expect(redact(value)).toEqual(expected);
   });
 
-  it('leaves the caller’s value untouched and survives cycles', () => {
-    const answer: Record<string, unknown> = { token: 't', user: { name: 'A' } };
+  it('leaves the caller’s value untouched and prints no secret through a cycle or deep down', () => {
+    const user = { name: 'A' };
+    const answer: Record<string, unknown> = { token: 't0p', user, again: user };
     answer.self = answer;
     const shown = redact(answer) as Record<string, unknown>;
-    expect(answer.token).toBe('t');
-    expect(shown.token).toBe(redactedText);
-    expect(shown.user).toEqual({ name: 'A' });
+    expect(answer.token).toBe('t0p');
+    expect(shown).toEqual({ token: redactedText, user, again: user, self: circularText });
+    const deep = { a: { b: { c: { d: { otp: '4321' } } } } };
+    // A browser console unfolds every level, so nothing may be left unmasked below the top ones.
+    expect(inspect(redact(deep), { depth: Infinity })).not.toContain('4321');
+    expect(inspect(redact([answer]), { depth: Infinity })).not.toContain('t0p');
   });
 
   it('passes errors through as they are', () => {
