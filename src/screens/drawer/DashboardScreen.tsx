@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { dashboardAddress } from '@/api/tenantRequests';
 import { Header } from '@/offline/Header';
+import { log } from '@/platform/log';
 import { WebPage } from '@/platform/webview';
 import { useAppDispatch } from '@/store/hooks';
 import type { Dashboard } from './dashboards';
@@ -19,9 +20,12 @@ export function DashboardScreen({ dashboard }: { dashboard: Dashboard }) {
   useFocusEffect(
     useCallback(() => {
       let live = true;
-      void dispatch(readToken()).then((read) => {
-        if (live) setToken(read);
-      });
+      dispatch(readToken()).then(
+        (read) => {
+          if (live) setToken(read);
+        },
+        (error: unknown) => log('dashboard', 'readToken', 'error', error),
+      );
       return () => {
         live = false;
       };

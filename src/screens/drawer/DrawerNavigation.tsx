@@ -2,11 +2,13 @@ import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { Icon } from '@/app/components/Icon';
+import { QuestionDialog } from '@/app/components/QuestionDialog';
 import { showToast } from '@/app/components/toast/showToast';
 import { Routes } from '@/app/navigation/routes';
 import { useServices } from '@/app/root/useServices';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
+import { log } from '@/platform/log';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { AreaSheet } from './AreaSheet';
 import { hasAllocatedArea } from './areaSheetText';
@@ -21,7 +23,6 @@ import {
   type DrawerEntries,
 } from './drawerActions';
 import { drawerMenu, offlineSwitchLabel, type DrawerAction } from './drawerMenu';
-import { LogoutQuestion } from './LogoutQuestion';
 
 const danger = 3;
 const noArea = 'No Area Allocated to this User.';
@@ -42,7 +43,10 @@ export function DrawerNavigation({ navigation }: DrawerContentComponentProps) {
 
   useEffect(() => {
     let live = true;
-    void dispatch(readDrawerEntries()).then((read) => live && setEntries(read));
+    dispatch(readDrawerEntries()).then(
+      (read) => live && setEntries(read),
+      (error: unknown) => log('drawer', 'readDrawerEntries', 'error', error),
+    );
     versionName.getVersionName().then(
       (name) => live && setVersion(name),
       (error: unknown) => console.log('Error getting versionName:', error),
@@ -58,7 +62,9 @@ export function DrawerNavigation({ navigation }: DrawerContentComponentProps) {
       screen: Routes.home,
       params: { screen: Routes.homeScreen },
     });
-    void dispatch(storeOfflineSwitch(switchOn));
+    dispatch(storeOfflineSwitch(switchOn)).catch((error: unknown) =>
+      log('drawer', 'storeOfflineSwitch', 'error', error),
+    );
     if (switchOn) navigation.closeDrawer();
   });
 
@@ -125,12 +131,20 @@ export function DrawerNavigation({ navigation }: DrawerContentComponentProps) {
         <AreaSheet area={entries.area} onClose={() => setAreaVisible(false)} />
       ) : null}
       {asking ? (
-        <LogoutQuestion
-          onCancel={() => setAsking(false)}
-          onYes={() => {
-            setAsking(false);
-            void dispatch(logOutUser());
-          }}
+        <QuestionDialog
+          testID="logout-question"
+          message="Do you want to Logout?"
+          buttons={[
+            { label: 'Cancel', testID: 'logout-cancel', onPress: () => setAsking(false) },
+            {
+              label: 'Yes',
+              testID: 'logout-yes',
+              onPress: () => {
+                setAsking(false);
+                void dispatch(logOutUser());
+              },
+            },
+          ]}
         />
       ) : null}
     </View>

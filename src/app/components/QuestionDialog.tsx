@@ -1,0 +1,58 @@
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Colors } from '@/app/theme/Colors';
+import { fonts } from '@/app/theme/fonts';
+
+export interface QuestionButton {
+  label: string;
+  testID: string;
+  onPress: () => void;
+}
+
+export interface QuestionDialogProps {
+  message: string;
+  buttons: readonly QuestionButton[];
+  testID: string;
+}
+
+const stayOpen = () => undefined;
+
+/**
+ * A question without title that only its buttons answer: the back key and the backdrop leave it
+ * open. The app draws its own, as the web has no system dialog with named buttons.
+ */
+export function QuestionDialog({ message, buttons, testID }: QuestionDialogProps) {
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={stayOpen}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} accessibilityRole="alert" testID={testID}>
+          <Text style={styles.message}>{message}</Text>
+          <View style={styles.buttons}>
+            {buttons.map(({ label, testID: buttonId, onPress }) => (
+              <Pressable
+                key={label}
+                testID={buttonId}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                onPress={onPress}
+              >
+                <Text style={styles.button}>{label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: Colors.light_transparent },
+  dialog: { backgroundColor: Colors.white, borderRadius: 4, padding: 24 },
+  message: { color: Colors.darker, fontSize: fonts.size.font16, fontFamily: fonts.type.publicSansRegular },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, marginTop: 24 },
+  button: {
+    color: Colors.buttonColor,
+    fontSize: fonts.size.font14,
+    fontFamily: fonts.type.publicSansSemiBold,
+  },
+});
