@@ -10,6 +10,8 @@ import {
 import { inFlightRequests } from '../inFlightRequests';
 import { makeTestStore } from '../testing/testStore';
 import { getDropDownLov, type DropDownContext } from './getDropDownLov';
+import { getFormsForEdit } from './getFormsForEdit';
+import { getNotificationsList } from './getNotificationsList';
 import { getSearchFields } from './getSearchFields';
 import { getSendOtpResponse } from './getSendOtpResponse';
 import { getTicketInfoList } from './getTicketInfoList';
@@ -289,5 +291,47 @@ describe('creators that talk to the screen', () => {
       ['toast', 'Resurvey list failed', 0],
       ['loader', false],
     ]);
+  });
+});
+
+describe('creators that wait for the local database', () => {
+  const handle = { execute: async () => ({ length: 0, rows: [], rowsAffected: 0 }), close: async () => {} };
+
+  it('without a handle neither the notification list nor the stored submissions dispatch or ask', async () => {
+    const t = makeTestStore();
+    const loader = recorder();
+    await t.store.dispatch(getNotificationsList(undefined, false));
+    await t.store.dispatch(getFormsForEdit({ isOffline: true, formId: 'f1' }, loader.fn('loader')));
+    expect(t.types()).toEqual([]);
+    expect(loader.calls).toEqual([]);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('the notification list online dispatches the body data with its unread count', async () => {
+    const t = makeTestStore();
+    server.setReply(replyJson(200, { data: { rows: [{ id: 'n1' }], unreadCount: 3 } }));
+    await t.store.dispatch(getNotificationsList(handle, false));
+    expect(t.store.getState().userNotificationList).toEqual({
+      status: 'SUCCESS',
+      notificationLists: { notificationList: { rows: [{ id: 'n1' }], unreadCount: 3 } },
+    });
+  });
+
+  it('stored submissions online: the loader goes off, the slice stays pending and empty, the next call runs', async () => {
+    const t = makeTestStore();
+    const loader = recorder();
+    const online = () =>
+      t.store.dispatch(
+        getFormsForEdit({ dbInstance: handle, isOffline: false, formId: 'f1' }, loader.fn('l')),
+      );
+    await online();
+    await online();
+    expect(t.types()).toEqual(['GET_EDITABLE_FORMS_REQUEST', 'GET_EDITABLE_FORMS_REQUEST']);
+    expect(loader.calls).toEqual([
+      ['l', false],
+      ['l', false],
+    ]);
+    expect(t.store.getState().editableForms).toEqual({ status: 'PENDING', editableForms: [] });
+    expect(server.requests).toHaveLength(0);
   });
 });
