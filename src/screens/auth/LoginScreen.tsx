@@ -121,7 +121,7 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
+  screen: { flex: 1, backgroundColor: Colors.backgroundColor },
   body: { padding: 20 },
   title: {
     marginTop: 18,

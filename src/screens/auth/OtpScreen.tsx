@@ -115,7 +115,7 @@ export function OtpScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.white },
+  screen: { flex: 1, backgroundColor: Colors.backgroundColor },
   body: { padding: 20 },
   back: { alignSelf: 'flex-start' },
   sent: {

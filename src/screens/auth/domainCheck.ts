@@ -21,10 +21,11 @@ export async function checkDomain(typed: string, steps: DomainCheckSteps): Promi
   let finalUrl: string;
   try {
     finalUrl = (await steps.verifyDomain(origin)).finalAddress;
+    // A host that cannot be kept would be lost at the next start: the user verifies again.
+    await steps.setHost(origin);
   } catch {
     return { verified: false };
   }
-  await steps.setHost(origin);
   steps.updateUrl(origin);
   return { verified: true, origin, shown: verifiedAddress(finalUrl) };
 }

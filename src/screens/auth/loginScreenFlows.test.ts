@@ -74,6 +74,15 @@ describe('checkDomain', () => {
     expect(await checkDomain(typed(), stepsOver(api, entries))).toEqual({ verified: false });
     expect(await entries.getHost()).toBeNull();
   });
+
+  it('is refused when the host cannot be stored, leaving the tenant host as it was', async () => {
+    const { api, entries } = apiOver();
+    tenant.setReply(replyJson(200, {}));
+    BaseUrl.updateUrl('http://before.example');
+    const steps = { ...stepsOver(api, entries), setHost: () => Promise.reject(new Error('Storage full')) };
+    expect(await checkDomain(tenant.origin, steps)).toEqual({ verified: false });
+    expect(BaseUrl.getBaseUrl()).toBe('http://before.example/api/v1/');
+  });
 });
 
 describe('mobileLogin', () => {

@@ -15,9 +15,9 @@ export async function refreshLogo({
   projectLogo,
   log = console.log,
 }: LogoSteps): Promise<string | null> {
-  const host = await getHost();
-  if (!host) return null;
   try {
+    const host = await getHost();
+    if (!host) return null;
     const { address, status } = await projectLogo(host);
     if (status === 200) return address;
     if (status < 400 || status >= 500) log('error :', `logo answered ${status}`);

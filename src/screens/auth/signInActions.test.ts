@@ -113,6 +113,19 @@ describe('sign-in against the tenant host', () => {
     expect(store.getState().isLoading.enabled).toBe(false);
   });
 
+  it('a store that cannot keep the token leaves the user on the code screen with its message', async () => {
+    const { mobile } = demoUsers.surveyor;
+    const secret = await codeRequestedFor(mobile);
+    const write = kv.setItem.bind(kv);
+    kv.setItem = (key, value) =>
+      key === 'token' ? Promise.reject(new Error('Storage full')) : write(key, value);
+    expect(await store.dispatch(confirmOtp(secret, issued(mobile)))).toEqual({
+      kind: 'message',
+      text: 'Storage full',
+    });
+    expect(kv.entries.has('token')).toBe(false);
+  });
+
   it('a confirm with nothing typed stays on the screen with the server message', async () => {
     const secret = await codeRequestedFor(demoUsers.surveyor.mobile);
     expect(await store.dispatch(confirmOtp(secret, ''))).toEqual({

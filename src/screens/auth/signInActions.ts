@@ -5,6 +5,7 @@ import { log } from '@/platform/log';
 import { setLoader } from '@/store/creators/simpleCreators';
 import type { AppThunk } from '@/store/services';
 import { checkDomain, type DomainCheckResult } from './domainCheck';
+import { failureToastText } from './failureToastText';
 import { mobileLogin, type MobileLoginInput, type MobileLoginOutcome } from './mobileLogin';
 import { otpSignIn, resendOtp, type OtpSignInOutcome } from './otpSignIn';
 import { refreshLogo } from './refreshLogo';
@@ -46,7 +47,9 @@ export const readDeviceIdentity =
 export const readStoredHost =
   (): SignInThunk<string | null> =>
   (_dispatch, _getState, { kv }) =>
-    storedEntries(kv).getHost();
+    storedEntries(kv)
+      .getHost()
+      .catch(() => null);
 
 export const verifyTypedDomain =
   (typed: string): SignInThunk<DomainCheckResult> =>
@@ -89,7 +92,13 @@ export const confirmOtp =
   (secretToken: string, otp: string): SignInThunk<OtpSignInOutcome> =>
   async (dispatch, _getState, { kv, api }) => {
     const outcome = await underLoader(dispatch, () => otpSignIn(api.UserLoginWithOtp, secretToken, otp));
-    if (outcome.kind === 'signedIn') await storeSignInAnswer(storedEntries(kv), outcome.answer);
+    if (outcome.kind !== 'signedIn') return outcome;
+    try {
+      await storeSignInAnswer(storedEntries(kv), outcome.answer);
+    } catch (failure) {
+      // Without its entries the main screens would open signed out: the user stays and tries again.
+      return { kind: 'message', text: failureToastText(failure) };
+    }
     return outcome;
   };
 
