@@ -1,29 +1,5 @@
-import type { ResultSet, SqlConnection, SqlEngine, SqlEngineOptions, SqlValue } from './types';
-import { toError, type WorkerReply, type WorkerRequest } from './workerProtocol';
-
-type Pending = { resolve: (result: ResultSet | null) => void; reject: (error: Error) => void };
-type RequestBody =
-  | { kind: 'open'; name: string; passphrase: string }
-  | { kind: 'execute'; sql: string; params: SqlValue[] }
-  | { kind: 'close' };
-
-function channel(worker: Worker) {
-  const pending = new Map<number, Pending>();
-  let nextId = 1;
-  worker.onmessage = (event: MessageEvent<WorkerReply>) => {
-    const reply = event.data;
-    const waiting = pending.get(reply.id);
-    pending.delete(reply.id);
-    if (reply.ok) waiting?.resolve(reply.result);
-    else waiting?.reject(toError(reply.error));
-  };
-  return (body: RequestBody) =>
-    new Promise<ResultSet | null>((resolve, reject) => {
-      const id = nextId++;
-      pending.set(id, { resolve, reject });
-      worker.postMessage({ ...body, id } as WorkerRequest);
-    });
-}
+import type { ResultSet, SqlConnection, SqlEngine, SqlEngineOptions } from './types';
+import { workerChannel } from './workerChannel';
 
 const noRows: ResultSet = { length: 0, rows: [], rowsAffected: 0 };
 
@@ -32,7 +8,7 @@ export function createSqlEngine(_options: SqlEngineOptions = {}) {
   return {
     open: async (name: string, passphrase: string): Promise<SqlConnection> => {
       const worker = new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module' });
-      const request = channel(worker);
+      const request = workerChannel(worker);
       try {
         await request({ kind: 'open', name, passphrase });
       } catch (error) {

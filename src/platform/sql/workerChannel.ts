@@ -1,0 +1,50 @@
+import type { ResultSet, SqlValue } from './types';
+import { toError, type WorkerReply, type WorkerRequest } from './workerProtocol';
+
+export type RequestBody =
+  | { kind: 'open'; name: string; passphrase: string }
+  | { kind: 'execute'; sql: string; params: SqlValue[] }
+  | { kind: 'close' };
+
+/** The part of a `Worker` the channel uses, so it can be driven without a browser. */
+export interface WorkerPort {
+  onmessage: ((event: MessageEvent<WorkerReply>) => void) | null;
+  onerror: ((event: ErrorEvent) => void) | null;
+  postMessage(message: WorkerRequest): void;
+}
+
+type Pending = { resolve: (result: ResultSet | null) => void; reject: (error: Error) => void };
+
+/**
+ * Requests to the engine worker, each answered by the reply with its id. A worker that fails
+ * (its script or the engine does not load) sends no reply: every waiting request and every later
+ * one rejects with that failure instead of waiting for ever, so an open can be tried again.
+ */
+export function workerChannel(worker: WorkerPort): (body: RequestBody) => Promise<ResultSet | null> {
+  const pending = new Map<number, Pending>();
+  let nextId = 1;
+  let failure: Error | null = null;
+  worker.onmessage = (event) => {
+    const reply = event.data;
+    const waiting = pending.get(reply.id);
+    pending.delete(reply.id);
+    if (reply.ok) waiting?.resolve(reply.result);
+    else waiting?.reject(toError(reply.error));
+  };
+  worker.onerror = (event) => {
+    event.preventDefault();
+    failure = new Error(`The database worker failed: ${event.message || 'it did not load'}`);
+    for (const waiting of pending.values()) waiting.reject(failure);
+    pending.clear();
+  };
+  return (body) =>
+    new Promise<ResultSet | null>((resolve, reject) => {
+      if (failure !== null) {
+        reject(failure);
+        return;
+      }
+      const id = nextId++;
+      pending.set(id, { resolve, reject });
+      worker.postMessage({ ...body, id } as WorkerRequest);
+    });
+}
