@@ -1,26 +1,19 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { resurveyRecords, smallCatalogue } from './testing/smallCatalogue';
-import { openTestDatabase, type TestDatabase } from './testing/testDatabase';
+import { openTestDatabase, fileTestDatabase } from './testing/testDatabase';
 import type { AttributeRecord } from './types';
 
-let t: TestDatabase;
-
-beforeAll(async () => {
-  t = await openTestDatabase();
-  await t.run(...smallCatalogue, resurveyRecords());
-  await t.db().createDraftFormTable();
-});
-afterAll(() => t.close());
+const t = fileTestDatabase(...smallCatalogue, resurveyRecords());
 
 describe('form types', () => {
   it('counts the permitted forms per type', async () => {
-    expect(await t.db().getFormSubtypes()).toEqual([{ id: 't1', name: 'Survey', count: 2 }]);
+    expect(await t().db().getFormSubtypes()).toEqual([{ id: 't1', name: 'Survey', count: 2 }]);
   });
 });
 
 describe('form list', () => {
   it('lists permitted active forms, newest first, with nested project, type and every listed attribute', async () => {
-    const { rows } = await t.db().getFormList();
+    const { rows } = await t().db().getFormList();
     expect(rows.map((form) => form.id)).toEqual(['fB', 'fA']);
     const [bare, meter] = rows;
     expect(bare).toMatchObject({ project: null, master_maker_lov: null, isPublished: true, totalCounts: 10 });
@@ -48,15 +41,15 @@ describe('form list', () => {
   });
 
   it("adds the forms of the user's tickets once each when opened for a ticket", async () => {
-    const { rows } = await t.db().getFormList(true);
+    const { rows } = await t().db().getFormList(true);
     expect(rows.map((form) => form.id)).toEqual(['fB', 'fA', 'fC']);
   });
 
   it('counts stored submissions and records waiting for resurvey per form', async () => {
     const form = { form_id: 'fA', form_responses: '[]', form_files_data: '' };
-    await t.db().storeDataInLocalData(form, 'fA');
-    await t.db().storeDataInLocalData(form, 'fA');
-    const { rows } = await t.db().getFormList(true);
+    await t().db().storeDataInLocalData(form, 'fA');
+    await t().db().storeDataInLocalData(form, 'fA');
+    const { rows } = await t().db().getFormList(true);
     const counts = Object.fromEntries(rows.map((row) => [row.id, row.submissions]));
     // fA has an is_resurvey field: the 25 records naming u1 in any case; fC has none.
     expect(counts).toEqual({
@@ -85,7 +78,7 @@ describe('form list', () => {
 describe('form definition', () => {
   let rows: AttributeRecord[];
   beforeAll(async () => {
-    ({ rows } = await t.db().getFormsAttributes('fA'));
+    ({ rows } = await t().db().getFormsAttributes('fA'));
   });
   const byId = (id: string) => rows.find((row) => row.id === id) as AttributeRecord;
 
@@ -149,13 +142,13 @@ describe('form definition', () => {
   });
 
   it('is an empty list for a form without attributes', async () => {
-    expect(await t.db().getFormsAttributes('fB')).toEqual({ rows: [] });
+    expect(await t().db().getFormsAttributes('fB')).toEqual({ rows: [] });
   });
 });
 
 describe('resurvey pages', () => {
   it('pages the records marked for the user with the full count, lists read as lists', async () => {
-    const page = await t.db().getResurveryForms('fA', 20, 10);
+    const page = await t().db().getResurveryForms('fA', 20, 10);
     expect(page.count).toBe(25);
     expect(page.data.map((entry) => entry.data.id)).toEqual(['m21', 'm22', 'm23', 'm24', 'm25']);
     expect(page.data[0].data).toMatchObject({
@@ -163,28 +156,28 @@ describe('resurvey pages', () => {
       meters: ['a', 'b c'],
       resurvey_by: ['U1'],
     });
-    expect((await t.db().getResurveryForms('fA', 0, 10)).data).toHaveLength(10);
+    expect((await t().db().getResurveryForms('fA', 0, 10)).data).toHaveLength(10);
   });
 
   it('merges rows sharing an id, the later values winning', async () => {
-    await t.run(`INSERT INTO "zform_meter" VALUES ('m01', 'again', '{}', '1', 'yes', '{u1}')`);
-    const page = await t.db().getResurveryForms('fA', 0, 30);
+    await t().run(`INSERT INTO "zform_meter" VALUES ('m01', 'again', '{}', '1', 'yes', '{u1}')`);
+    const page = await t().db().getResurveryForms('fA', 0, 30);
     expect(page.count).toBe(26);
     expect(page.data).toHaveLength(25);
     expect(page.data[0].data).toMatchObject({ id: 'm01', reading: 'again', meters: [''] });
   });
 
   it('rejects for a form that is not in the local copy', async () => {
-    await expect(t.db().getResurveryForms('nope', 0, 10)).rejects.toThrow('not in the local database');
+    await expect(t().db().getResurveryForms('nope', 0, 10)).rejects.toThrow('not in the local database');
   });
 
   it('reads a response table whose name holds a double quote', async () => {
-    await t.run(
+    await t().run(
       `CREATE TABLE "zform_a""b" (id TEXT, is_resurvey TEXT, resurvey_by TEXT)`,
       `INSERT INTO "zform_a""b" VALUES ('q1', 'Yes', '{u1}')`,
       `UPDATE forms SET table_name = 'zform_a"b' WHERE id = 'fB'`,
     );
-    expect(await t.db().getResurveryForms('fB', 0, 10)).toEqual({
+    expect(await t().db().getResurveryForms('fB', 0, 10)).toEqual({
       count: 1,
       data: [{ data: { id: 'q1', is_resurvey: 'Yes', resurvey_by: ['u1'] } }],
     });

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { inFlightRequests } from '@/store/inFlightRequests';
 import { getFormsForEdit } from '@/store/creators/getFormsForEdit';
 import { getNotificationsList } from '@/store/creators/getNotificationsList';
@@ -11,15 +11,9 @@ import { submitForms } from '@/store/creators/submitForms';
 import { makeTestStore } from '@/store/testing/testStore';
 import { Database } from './Database';
 import { resurveyRecords, smallCatalogue } from './testing/smallCatalogue';
-import { openTestDatabase, type TestDatabase } from './testing/testDatabase';
+import { openTestDatabase, fileTestDatabase } from './testing/testDatabase';
 
-let t: TestDatabase;
-beforeAll(async () => {
-  t = await openTestDatabase();
-  await t.run(...smallCatalogue, resurveyRecords());
-  await t.db().createDraftFormTable();
-});
-afterAll(() => t.close());
+const t = fileTestDatabase(...smallCatalogue, resurveyRecords());
 beforeEach(() => inFlightRequests.clear());
 
 const offlineStore = () => makeTestStore({ openDatabase: (handle) => new Database(handle) });
@@ -28,9 +22,9 @@ const loader = () => {};
 describe("the store's database branches on a real local copy", () => {
   it('load form types, the forms of a ticket and a form definition into their slices', async () => {
     const { store } = offlineStore();
-    await store.dispatch(getUserFormTypes(t.handle, true, loader));
-    await store.dispatch(getUserFormSubTypesList(t.handle, true, loader, true));
-    await store.dispatch(getUserFormsList('fA', t.handle, true, loader));
+    await store.dispatch(getUserFormTypes(t().handle, true, loader));
+    await store.dispatch(getUserFormSubTypesList(t().handle, true, loader, true));
+    await store.dispatch(getUserFormsList('fA', t().handle, true, loader));
     const state = store.getState();
     expect(state.useFormTypes).toMatchObject({ status: 'SUCCESS', formsTypesList: [{ id: 't1', count: 2 }] });
     expect(state.userFormSubTypes.status).toBe('SUCCESS');
@@ -43,7 +37,7 @@ describe("the store's database branches on a real local copy", () => {
   it('take the database branch for a form definition while "isEnabled" is stored', async () => {
     const { store, kv } = offlineStore();
     await kv.setItem('isEnabled', 'true');
-    await store.dispatch(getUserFormsList('fA', t.handle, false, loader));
+    await store.dispatch(getUserFormsList('fA', t().handle, false, loader));
     expect(store.getState().userFormsList.status).toBe('SUCCESS');
   });
 
@@ -63,13 +57,13 @@ describe("the store's database branches on a real local copy", () => {
         navigation: { goBack: () => {} },
         loader,
         offline: true,
-        db: t.handle,
+        db: t().handle,
         toast: () => {},
         apiFlags: {},
       }),
     );
     expect(answer).toEqual({ code: 200, message: undefined });
-    await store.dispatch(getFormsForEdit({ dbInstance: t.handle, isOffline: true, formId: 'fB' }, loader));
+    await store.dispatch(getFormsForEdit({ dbInstance: t().handle, isOffline: true, formId: 'fB' }, loader));
     const { editableForms } = store.getState().editableForms;
     expect(editableForms).toHaveLength(1);
     expect(editableForms[0].data).toMatchObject({
@@ -80,7 +74,7 @@ describe("the store's database branches on a real local copy", () => {
 
   it('answer a resurvey page, and a failure of the local copy as a failure action', async () => {
     const { store } = offlineStore();
-    const page = await store.dispatch(getResurveyForms(t.handle, true, 'fA', loader, () => {}, 20, 10));
+    const page = await store.dispatch(getResurveyForms(t().handle, true, 'fA', loader, () => {}, 20, 10));
     expect(page?.count).toBe(25);
     expect(page?.data).toHaveLength(5);
 
@@ -105,14 +99,14 @@ describe('the queries the local copy does not answer yet', () => {
     ],
   ])('%s rejects, never throwing where it is called', async (name, call) => {
     let answer: Promise<unknown> | undefined;
-    expect(() => (answer = call(t.db()))).not.toThrow();
+    expect(() => (answer = call(t().db()))).not.toThrow();
     await expect(answer).rejects.toThrow(name);
   });
 
   it('end as the failure action of the creators that reach them', async () => {
     const { store } = offlineStore();
-    await store.dispatch(getSearchFields('fA', 'x', t.handle, true));
-    await store.dispatch(getNotificationsList(t.handle, true));
+    await store.dispatch(getSearchFields('fA', 'x', t().handle, true));
+    await store.dispatch(getNotificationsList(t().handle, true));
     expect(store.getState().userSearchFields.status).toBe('ERROR');
     expect(store.getState().userNotificationList.status).toBe('ERROR');
   });

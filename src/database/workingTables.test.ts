@@ -1,21 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { smallCatalogue } from './testing/smallCatalogue';
-import { openTestDatabase, type TestDatabase } from './testing/testDatabase';
+import { openTestDatabase, fileTestDatabase } from './testing/testDatabase';
 import type { ResponsePair } from './types';
 
 const tricky = `it's a "double" and a \\ backslash \\" ; DROP TABLE forms; --`;
-let t: TestDatabase;
-
-beforeAll(async () => {
-  t = await openTestDatabase();
-  await t.run(...smallCatalogue);
-  await t.db().createDraftFormTable();
-});
-afterAll(() => t.close());
+const t = fileTestDatabase(...smallCatalogue);
 
 describe('drafts', () => {
   it('stores, finds by key and form type, replaces and deletes', async () => {
-    const db = t.db();
+    const db = t().db();
     const values = { reading: tricky, photos: ['a', 'b'], count: 3 };
     expect(
       await db.storeDataInDraft({
@@ -60,8 +53,8 @@ describe('drafts', () => {
     ['no values', { form_id: 'k9' }],
     ['empty values', { form_id: 'k9', form_responses: {} }],
   ])('writes nothing for %s', async (_, record) => {
-    expect(await t.db().storeDataInDraft(record)).toBeUndefined();
-    expect(await t.db().getDraftData('k9')).toBeUndefined();
+    expect(await t().db().storeDataInDraft(record)).toBeUndefined();
+    expect(await t().db().getDraftData('k9')).toBeUndefined();
   });
 });
 
@@ -69,7 +62,7 @@ const pairsOf = (text: string | null) => JSON.parse(text ?? '[]') as ResponsePai
 
 describe('stored submissions', () => {
   it('encodes the pair list twice and adds a temp_response_id only where missing', async () => {
-    const db = t.db();
+    const db = t().db();
     const withId: ResponsePair[] = [
       ['reading', tricky],
       ['temp_response_id', 'kept-id'],
@@ -85,7 +78,7 @@ describe('stored submissions', () => {
       'fC',
     );
 
-    const raw = await t.handle.execute(
+    const raw = await t().handle.execute(
       'SELECT form_responses FROM local_form_submissions WHERE form_id = ?',
       ['fC'],
     );
@@ -103,7 +96,7 @@ describe('stored submissions', () => {
   });
 
   it('replaces the row of a given id, adds a row without one, and filters by form and row', async () => {
-    const db = t.db();
+    const db = t().db();
     const store = (reading: string, id?: number) =>
       db.storeDataInLocalData(
         { form_id: 'fB', form_responses: JSON.stringify([['r', reading]]), form_files_data: '{"f":[1]}', id },
@@ -132,36 +125,36 @@ describe('stored submissions', () => {
   });
 
   it('rejects a record without form or values, writing nothing', async () => {
-    const before = (await t.db().getAllFormsToSync()).length;
+    const before = (await t().db().getAllFormsToSync()).length;
     for (const record of [{ form_responses: '[]' }, { form_id: 'fA', form_responses: '' }]) {
-      await expect(t.db().storeDataInLocalData(record, 'fA')).rejects.toThrow('Something went wrong');
+      await expect(t().db().storeDataInLocalData(record, 'fA')).rejects.toThrow('Something went wrong');
     }
-    expect((await t.db().getAllFormsToSync()).length).toBe(before);
+    expect((await t().db().getAllFormsToSync()).length).toBe(before);
   });
 
   it('removes the resurveyed record from its response table unless the edit came from a ticket', async () => {
-    await t.run(`INSERT INTO "zform_ticket" VALUES ('r-ticket', '1'), ('r-plain', '2')`);
+    await t().run(`INSERT INTO "zform_ticket" VALUES ('r-ticket', '1'), ('r-plain', '2')`);
     const record = { form_id: 'fC', form_responses: '[]', form_files_data: '' };
-    await t.db().storeDataInLocalData(record, 'fC', 'r-ticket', 'tk1');
-    await t.db().storeDataInLocalData(record, 'fC', 'r-plain');
-    await t.db().storeDataInLocalData(record, 'no-such-form', 'r-ticket');
-    const { rows } = await t.handle.execute(`SELECT id FROM "zform_ticket"`);
+    await t().db().storeDataInLocalData(record, 'fC', 'r-ticket', 'tk1');
+    await t().db().storeDataInLocalData(record, 'fC', 'r-plain');
+    await t().db().storeDataInLocalData(record, 'no-such-form', 'r-ticket');
+    const { rows } = await t().handle.execute(`SELECT id FROM "zform_ticket"`);
     expect(rows).toEqual([{ id: 'r-ticket' }]);
-    const stored = await t.db().getAllFormsToSync('fC');
+    const stored = await t().db().getAllFormsToSync('fC');
     expect(stored.slice(-2).map((row) => row.resurvey_id)).toEqual(['r-plain', 'r-ticket']);
   });
 
   it('binds a metadata column name holding a double quote as an identifier', async () => {
-    await expect(t.db().deleteSubmittedForm(['id" = id OR "1', 1])).rejects.toThrow(/no such column/);
-    expect((await t.db().getAllFormsToSync()).length).toBeGreaterThan(0);
+    await expect(t().db().deleteSubmittedForm(['id" = id OR "1', 1])).rejects.toThrow(/no such column/);
+    expect((await t().db().getAllFormsToSync()).length).toBeGreaterThan(0);
   });
 });
 
 describe('queued ticket changes', () => {
   it('lists oldest first with decoded payloads, and deletes by ticket and time', async () => {
-    const db = t.db();
+    const db = t().db();
     expect(await db.getAllTicketsToSync()).toEqual({ length: 0 });
-    await t.handle.execute(
+    await t().handle.execute(
       'INSERT INTO ticket_submissions_payload VALUES (?, ?, ?, ?), (?, ?, ?, ?), (?, ?, ?, ?), (?, ?, ?, ?)',
       [
         ...['tk1', '{"ticketStatus":"on-hold"}', 'on-hold', '1767000000500'],
@@ -188,7 +181,7 @@ describe('queued ticket changes', () => {
 
 describe('signed-in user', () => {
   it('is the users row marked logged in', async () => {
-    expect(await t.db().getLoggedInUser()).toMatchObject({ id: 'u1', name: 'Surveyor One' });
+    expect(await t().db().getLoggedInUser()).toMatchObject({ id: 'u1', name: 'Surveyor One' });
   });
 });
 

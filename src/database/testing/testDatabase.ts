@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from 'vitest';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -35,5 +36,23 @@ export async function openTestDatabase(name = 'tavro_power_db_v1'): Promise<Test
       await handle.close();
       rmSync(directory, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * A test file's database holding the given statements and the working tables, open for the
+ * file's tests: read it through the getter inside a test.
+ */
+export function fileTestDatabase(...statements: string[]): () => TestDatabase {
+  let t: TestDatabase | undefined;
+  beforeAll(async () => {
+    t = await openTestDatabase();
+    await t.run(...statements);
+    await t.db().createDraftFormTable();
+  });
+  afterAll(() => t?.close());
+  return () => {
+    if (t === undefined) throw new Error('The test database opens before the tests of the file');
+    return t;
   };
 }
