@@ -1,29 +1,39 @@
 import { extname, join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { demoUsers, formTypes, forms, surveyRecords } from '../tenant/src/demo/facts';
+import {
+  demoUsers,
+  formTypes,
+  forms,
+  replacementRecordId,
+  surveyRecords,
+  tickets,
+  type DemoUserKey,
+} from '../tenant/src/demo/facts';
 import { startTenantHost, type TenantHost } from '../tenant/src/server/start';
 import { signIn } from '../tenant/src/server/testing';
 import { openApp, type AppSession } from './harness/openApp';
 
 // A host of this file's own: signing in needs the issued code, readable only where the host started.
 let tenant: TenantHost;
-let entries: Record<string, string>;
+const signedIn: Partial<Record<DemoUserKey, Record<string, string>>> = {};
 beforeAll(async () => {
   tenant = await startTenantHost({ port: 0, quiet: true });
-  const answer = await signIn(tenant, demoUsers.surveyor.mobile);
-  entries = {
-    HOST: tenant.origin,
-    token: answer.token,
-    userData: JSON.stringify(answer),
-    offlineModeEnabled: String(answer.offline_mode),
-  };
+  for (const user of ['surveyor', 'installer'] as const) {
+    const answer = await signIn(tenant, demoUsers[user].mobile);
+    signedIn[user] = {
+      HOST: tenant.origin,
+      token: answer.token,
+      userData: JSON.stringify(answer),
+      offlineModeEnabled: String(answer.offline_mode),
+    };
+  }
 });
 afterAll(() => tenant.close());
 
 const phone = { width: 360, height: 640 };
 
-const open = () => openApp({ entries, viewport: phone });
+const open = (user: DemoUserKey = 'surveyor') => openApp({ entries: signedIn[user], viewport: phone });
 
 const home = (page: Page) => page.getByTestId('screen-home');
 const subTypes = (page: Page) => page.getByTestId('screen-form-sub-types').last();
@@ -265,6 +275,98 @@ describe('form catalogue online', () => {
     await page.evaluate(() => history.back());
     await page.getByTestId('exit-yes').click();
     await expect.poll(() => page.url()).not.toContain(app.appUrl);
+  });
+});
+
+/**
+ * Calls the navigation of the screen shown by `screenTestId`, as the ticket card and the form
+ * screen do; no screen of this build opens a ticket's forms or leaves the form screen yet.
+ */
+async function screenNavigation(
+  page: Page,
+  screenTestId: string,
+  method: 'navigate' | 'goBack',
+  args: unknown[],
+) {
+  await page.getByTestId(screenTestId).evaluate(
+    (element, { name, sent }) => {
+      type Fiber = { memoizedProps?: Record<string, unknown> | null; return: Fiber | null };
+      const key = Object.keys(element).find((k) => k.startsWith('__reactFiber'));
+      let fiber = key ? ((element as unknown as Record<string, Fiber>)[key] ?? null) : null;
+      while (fiber && !(fiber.memoizedProps?.navigation && fiber.memoizedProps.route)) fiber = fiber.return;
+      const navigation = fiber?.memoizedProps?.navigation as Record<string, (...a: unknown[]) => void>;
+      navigation[name](...sent);
+    },
+    { name: method, sent: args },
+  );
+}
+
+const navigateFromHome = (page: Page, route: string, params: unknown) =>
+  screenNavigation(page, 'screen-home', 'navigate', [route, params]);
+
+describe('form catalogue for a ticket', () => {
+  const ticket = tickets.inProgress;
+  const ticketParams = (formList: { id: string }[]) => ({
+    source: 'o&m',
+    formList,
+    project: { code: 'TK-1002' },
+    ticketId: ticket.id,
+    dataName: 'O&M',
+    formId: forms.replacement.id,
+    responseId: replacementRecordId('inProgress'),
+  });
+
+  it("lists the ticket's forms, gives only the ticket's form its record", async () => {
+    const app = await open('installer');
+    const { page } = app;
+    await homeCards(page);
+
+    await navigateFromHome(
+      page,
+      'FormSubTypes',
+      ticketParams([{ id: forms.replacement.id }, { id: forms.installation.id }]),
+    );
+    await subTypes(page).getByTestId('form-row-open').first().waitFor();
+    expect((await formRows(page)).map((row) => row.name).sort()).toEqual([
+      forms.installation.name,
+      forms.replacement.name,
+    ]);
+    await subTypes(page).getByTestId(`form-row-${forms.replacement.id}`).getByTestId('form-row-open').click();
+    expect(await formScreenParams(page)).toMatchObject({
+      ticketId: ticket.id,
+      formType: 'O&M',
+      oAndMformId: forms.replacement.id,
+      oAndMresponseId: replacementRecordId('inProgress'),
+    });
+    await screenNavigation(page, 'screen-form', 'goBack', []);
+    await subTypes(page)
+      .getByTestId(`form-row-${forms.installation.id}`)
+      .getByTestId('form-row-open')
+      .click();
+    const other = await formScreenParams(page);
+    expect(other).toMatchObject({
+      ticketId: ticket.id,
+      formType: 'O&M',
+      data: { id: forms.installation.id },
+    });
+    expect(other).not.toHaveProperty('oAndMresponseId');
+  });
+
+  it('a ticket whose form list is empty shows "No Data Found!" though the host lists forms', async () => {
+    const app = await open('installer');
+    const { page } = app;
+    await homeCards(page);
+    await navigateFromHome(page, 'FormSubTypes', ticketParams([]));
+    await expect.poll(() => subTypes(page).getByTestId('no-data-found').innerText()).toBe('No Data Found!');
+    await expect
+      .poll(() =>
+        app
+          .requestsTo(tenant.origin)
+          .some((url) => url.includes('/form/list') && url.includes('isTicket=true')),
+      )
+      .toBe(true);
+    expect(await subTypes(page).getByTestId('form-row-open').count()).toBe(0);
+    await settledScreenshot(app, 'catalogue-ticket-no-forms');
   });
 });
 
