@@ -4,7 +4,6 @@ import { replyJson, startRecordingServer, type RecordingServer } from '@/api/tes
 import { Database } from '@/database/Database';
 import { resurveyRecords, smallCatalogue } from '@/database/testing/smallCatalogue';
 import { openTestDatabase, type TestDatabase } from '@/database/testing/testDatabase';
-import type { DatabaseMethods } from '@/database/types';
 import { inFlightRequests } from '../inFlightRequests';
 import { makeTestStore } from '../testing/testStore';
 import { getDropDownLov } from './getDropDownLov';
@@ -42,9 +41,7 @@ beforeEach(() => {
 
 async function storeWithSwitchStored() {
   const t = makeTestStore({
-    // The class gains its value-list, search and ticket methods separately; these cases call only
-    // methods it already has.
-    openDatabase: (handle) => new Database(handle) as Database & DatabaseMethods,
+    openDatabase: (handle) => new Database(handle),
   });
   await t.kv.setItem('isEnabled', 'true');
   return t;
@@ -157,7 +154,7 @@ describe('submitForms', () => {
   });
 
   it('offline: stored locally, code 200 without message, and the same after-success steps', async () => {
-    const t = makeTestStore({ openDatabase: (handle) => new Database(handle) as Database & DatabaseMethods });
+    const t = makeTestStore({ openDatabase: (handle) => new Database(handle) });
     const payload = {
       form_id: 'fA',
       form_responses: JSON.stringify([['name', 'Asha']]),
