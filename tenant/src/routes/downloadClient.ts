@@ -14,10 +14,17 @@ export interface Received {
 export function openDownloadSocket(
   origin: string,
   channel: string,
-  /** The loopback address to connect from, standing for another machine. */
-  localAddress?: string,
+  from: {
+    /** The loopback address to connect from, standing for another machine. */
+    localAddress?: string;
+    /** The origin of the web page opening the socket, as a browser sends it. */
+    pageOrigin?: string;
+  } = {},
 ): { opened: Promise<void>; done: Promise<Received> } {
-  const socket = new WebSocket(`${origin.replace(/^http/, 'ws')}/wss/${channel}`, { localAddress });
+  const socket = new WebSocket(`${origin.replace(/^http/, 'ws')}/wss/${channel}`, {
+    localAddress: from.localAddress,
+    origin: from.pageOrigin,
+  });
   const received: Received = { packetCount: -1, statements: [], closeCode: 0 };
   const opened = new Promise<void>((resolve, reject) => {
     socket.once('open', () => resolve());

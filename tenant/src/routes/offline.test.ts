@@ -176,7 +176,7 @@ describe('download channels', () => {
   it('serves a channel only to a socket from the address its request came from', async () => {
     // A stranger who guesses the id and connects first, from another machine, gets nothing.
     const channel = nextChannel();
-    const stranger = openDownloadSocket(h.host.origin, channel, '127.0.0.2');
+    const stranger = openDownloadSocket(h.host.origin, channel, { localAddress: '127.0.0.2' });
     await stranger.opened;
     const app = openDownloadSocket(h.host.origin, channel);
     await app.opened;
@@ -188,10 +188,26 @@ describe('download channels', () => {
     // The same when the request comes first: the stranger is turned away, the app still served.
     const claimed = nextChannel();
     await h.call('surveyor', 'GET', `/v1/form/offline-data?id=${claimed}`);
-    const late = openDownloadSocket(h.host.origin, claimed, '127.0.0.2');
+    const late = openDownloadSocket(h.host.origin, claimed, { localAddress: '127.0.0.2' });
     expect(await late.done).toMatchObject({ closeCode: 1008, statements: [] });
     const own = await openDownloadSocket(h.host.origin, claimed).done;
     expect(own.statements).toHaveLength(own.packetCount);
+  });
+
+  it('serves a channel asked for from a web page only to a socket of that page', async () => {
+    const appPage = 'http://127.0.0.1:5999';
+    const channel = nextChannel();
+    const otherSite = openDownloadSocket(h.host.origin, channel, { pageOrigin: 'http://evil.test' });
+    await otherSite.opened;
+    const app = openDownloadSocket(h.host.origin, channel, { pageOrigin: appPage });
+    await app.opened;
+    const start = await fetch(`${h.host.origin}/api/v1/form/offline-data?id=${channel}`, {
+      headers: { Authorization: `Bearer ${await h.token('surveyor')}`, Origin: appPage },
+    });
+    expect(start.status).toBe(200);
+    const [seen, served] = await Promise.all([otherSite.done, app.done]);
+    expect(seen).toMatchObject({ closeCode: 1008, statements: [] });
+    expect(served.statements).toHaveLength(served.packetCount);
   });
 
   it.each([

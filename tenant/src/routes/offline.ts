@@ -23,22 +23,35 @@ export interface OfflineRouteOptions {
   lingerMs?: number;
 }
 
-/** A socket waiting for its channel's request, with the address it came from. */
-interface Waiting {
-  socket: WebSocket;
+/** Where a request or a socket came from: the network address and the page's origin, if any. */
+interface Source {
   address: string;
+  origin: string | undefined;
+}
+
+/** A socket waiting for its channel's request. */
+interface Waiting extends Source {
+  socket: WebSocket;
 }
 
 /**
  * The socket carries no token, and its id is the app's start time, which anyone can guess. So a
- * channel is also bound to the network address: the request's user is served only on a socket
- * from the address the request came from, and sockets from any other address are closed.
+ * channel is also bound to where its request came from: the request's user is served only on a
+ * socket from the same network address and, when the request came from a web page (it carried an
+ * `Origin`), from a page of that same origin, so another site open in the same browser cannot
+ * take the stream. Sockets from anywhere else are closed.
  */
 interface Channel {
-  claim?: { userId: string; userName: string; address: string };
+  claim?: Source & { userId: string; userName: string };
   waiting: Waiting[];
   timer: NodeJS.Timeout;
 }
+
+/** A socket from this source may carry the stream of a request from that one. */
+const servesClaim = (claim: Source, socket: Source) =>
+  socket.address === claim.address && (claim.origin === undefined || socket.origin === claim.origin);
+
+const originOf = (header: string | string[] | undefined) => (Array.isArray(header) ? header[0] : header);
 
 /** Sockets one channel keeps waiting, so guessed ids cannot pile up connections. */
 const maxWaiting = 4;
@@ -86,8 +99,8 @@ async function stream(ctx: TenantContext, socket: WebSocket, userId: string): Pr
 
 /**
  * Table statements, the start of a download, and the download socket "/wss/ID". A channel id is
- * claimed by one signed-in request and served to the first socket from the request's address
- * that names it; any other socket for it, or one whose request never comes, is closed. Ids are
+ * claimed by one signed-in request and served to the first socket that names it from where the
+ * request came from; any other socket for it, or one whose request never comes, is closed. Ids are
  * never served twice.
  */
 export function createOfflineRoutes(options: OfflineRouteOptions = {}) {
@@ -154,14 +167,19 @@ export function createOfflineRoutes(options: OfflineRouteOptions = {}) {
         throw new HttpError(400, 'id must be the channel number');
       const existing = channels.get(id);
       if (used.has(id) || existing?.claim) throw new HttpError(409, 'This channel was already used');
-      const claim = { userId: user.id, userName: user.name, address: request.ip };
+      const claim = {
+        userId: user.id,
+        userName: user.name,
+        address: request.ip,
+        origin: originOf(request.headers.origin),
+      };
       const channel = existing ?? { waiting: [], timer: expire(id) };
       channel.claim = claim;
-      const own = channel.waiting.find((waiting) => waiting.address === claim.address);
+      const own = channel.waiting.find((waiting) => servesClaim(claim, waiting));
       if (own) {
         start(id, channel, own.socket);
       } else {
-        closeAll(channel.waiting, 'This channel was claimed from another address');
+        closeAll(channel.waiting, 'This channel was claimed from elsewhere');
         channel.waiting = [];
         channels.set(id, channel);
       }
@@ -170,15 +188,17 @@ export function createOfflineRoutes(options: OfflineRouteOptions = {}) {
 
     app.get<{ Params: { id: string } }>('/wss/:id', { websocket: true }, (socket, request) => {
       const id = request.params.id;
-      const address = request.ip;
+      const source: Source = { address: request.ip, origin: originOf(request.headers.origin) };
       const channel = channels.get(id);
       const refuse =
         !channelIdShape.test(id) ||
         used.has(id) ||
-        (channel?.claim !== undefined && channel.claim.address !== address) ||
+        (channel?.claim !== undefined && !servesClaim(channel.claim, source)) ||
         (channel !== undefined &&
           (channel.waiting.length >= maxWaiting ||
-            channel.waiting.some((waiting) => waiting.address === address)));
+            channel.waiting.some(
+              (waiting) => waiting.address === source.address && waiting.origin === source.origin,
+            )));
       if (refuse) {
         socket.close(refused, 'Unknown or used channel');
         return;
@@ -189,7 +209,7 @@ export function createOfflineRoutes(options: OfflineRouteOptions = {}) {
         start(id, channel, socket);
         return;
       }
-      const waiting: Waiting = { socket, address };
+      const waiting: Waiting = { socket, ...source };
       const joined = channel ?? { waiting: [], timer: expire(id) };
       joined.waiting.push(waiting);
       channels.set(id, joined);
