@@ -1,17 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useServices } from '@/app/root/useServices';
-import { storedEntries } from '@/app/storedEntries';
 import { Colors } from '@/app/theme/Colors';
 import type { DatabaseHandle } from '@/database/types';
 import { Header } from '@/offline/Header';
 import { getUserFormTypes } from '@/store/creators/getUserFormTypes';
-import { offlineModeEnabled, setLoader } from '@/store/creators/simpleCreators';
+import { setLoader } from '@/store/creators/simpleCreators';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { ExitQuestion } from './ExitQuestion';
 import { FormTypes } from './FormTypes';
 import { NoDataFound } from './NoDataFound';
+import { restoreOfflineSwitch } from './restoreOfflineSwitch';
 import { useDatabaseOpen } from './useDatabaseOpen';
 import { useExitQuestion } from './useExitQuestion';
 import { useCatalogueNavigation } from './catalogueNavigation';
@@ -25,7 +24,6 @@ interface LastLoad {
 export function HomeScreen() {
   const dispatch = useAppDispatch();
   const navigation = useCatalogueNavigation();
-  const { kv } = useServices();
   const db = useAppSelector((state) => state.dbInstance.db);
   const offline = Boolean(useAppSelector((state) => state.offlineEnabled.enabled));
   const switchRestored = useAppSelector((state) => state.offlineEnabled.status !== undefined);
@@ -38,14 +36,8 @@ export function HomeScreen() {
   // Must be read before the drawer's first reaction to the switch, which removes "isEnabled" while
   // the switch is off; the drawer waits for this restore, so offline mode survives a restart.
   useEffect(() => {
-    void storedEntries(kv)
-      .getIsEnabled()
-      .then(
-        (stored) => stored,
-        () => null,
-      )
-      .then((stored) => dispatch(offlineModeEnabled(stored)));
-  }, [dispatch, kv]);
+    void dispatch(restoreOfflineSwitch());
+  }, [dispatch]);
 
   const loader = useCallback((on: boolean) => dispatch(setLoader({ enabled: on })), [dispatch]);
 
