@@ -8,6 +8,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vi
 import { testHookNames } from '@/app/testing/testHooks';
 import { appVersion } from '@/config/appVersion';
 import { keyValueStoreContract } from '@/platform/kv/keyValueStoreContract';
+import { dumpStorage } from './harness/dumpStorage';
 import { openApp } from './harness/openApp';
 import { serveStatic, type StaticServer } from './harness/staticServer';
 import type { PlatformPage } from './pages/platformPage';
@@ -79,49 +80,6 @@ async function readAfterReload(page: Page, key: string): Promise<string | null> 
     (wanted) => (window as unknown as PageWindow).platformPage.createKeyValueStore().getItem(wanted),
     key,
   );
-}
-
-/** Everything the origin keeps in IndexedDB and Web Storage, as text a test can search. */
-function dumpStorage(page: Page): Promise<string> {
-  return page.evaluate(async () => {
-    const settle = <T>(request: IDBRequest<T>) =>
-      new Promise<T>((resolve, reject) => {
-        request.onsuccess = () => resolve(request.result);
-        request.onerror = () => reject(request.error);
-      });
-    const bytesAsText = (bytes: Uint8Array) =>
-      `${new TextDecoder('latin1').decode(bytes)} ${new TextDecoder('utf-16le').decode(bytes)}`;
-    const show = (value: unknown): string => {
-      if (value instanceof CryptoKey) return `[key extractable=${value.extractable}]`;
-      if (value instanceof ArrayBuffer) return bytesAsText(new Uint8Array(value));
-      if (ArrayBuffer.isView(value))
-        return bytesAsText(new Uint8Array(value.buffer, value.byteOffset, value.byteLength));
-      if (typeof value === 'object' && value !== null) {
-        return Object.entries(value)
-          .map(([key, member]) => `${key}=${show(member)}`)
-          .join(' ');
-      }
-      return String(value);
-    };
-    const parts: string[] = [];
-    for (const { name } of await indexedDB.databases()) {
-      if (!name) continue;
-      const database = await settle(indexedDB.open(name));
-      for (const storeName of Array.from(database.objectStoreNames)) {
-        const store = database.transaction(storeName).objectStore(storeName);
-        const [keys, values] = await Promise.all([settle(store.getAllKeys()), settle(store.getAll())]);
-        keys.forEach((key, i) => parts.push(`${name}/${storeName}/${String(key)}: ${show(values[i])}`));
-      }
-      database.close();
-    }
-    for (const storage of [localStorage, sessionStorage]) {
-      for (let i = 0; i < storage.length; i += 1) {
-        const key = storage.key(i) ?? '';
-        parts.push(`storage/${key}: ${storage.getItem(key)}`);
-      }
-    }
-    return parts.join('\n');
-  });
 }
 
 describe('sealed key-value store in Chromium', () => {

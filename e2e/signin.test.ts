@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoUsers } from '../tenant/src/demo/facts';
 import { startTenantHost, type TenantHost } from '../tenant/src/server/start';
+import { dumpStorage } from './harness/dumpStorage';
 import { openApp } from './harness/openApp';
 import { aliasTenant } from './harness/tenantAlias';
 
@@ -73,6 +74,10 @@ describe('sign-in through the screens', () => {
     await app.screenshot('signin-home');
 
     expect(secretTokens).toHaveLength(1);
+    const stored = await dumpStorage(page);
+    expect(stored).toContain('entries/token');
+    expect(stored).not.toContain(token);
+    expect(stored).not.toContain(name);
     const secrets = [code ?? '', token ?? '', ...secretTokens];
     const leaks = consoleLines.filter((line) => secrets.some((secret) => line.includes(secret)));
     expect(leaks).toEqual([]);
