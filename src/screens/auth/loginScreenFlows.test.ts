@@ -3,6 +3,7 @@ import { createApi, type Api } from '@/api/createApi';
 import { BaseUrl } from '@/api/BaseUrl';
 import {
   replyJson,
+  replyText,
   startRecordingServer,
   type RecordingServer,
   type Reply,
@@ -12,6 +13,7 @@ import { createMemoryKeyValueStore } from '@/platform/kv/memoryKeyValueStore';
 import { checkDomain } from './domainCheck';
 import type { UserVerifyBody } from '@/api/catalogue';
 import { mobileLogin, type MobileLoginInput } from './mobileLogin';
+import { otpSignIn, resendOtp } from './otpSignIn';
 import { noAnswerText } from './failureToastText';
 import { refreshLogo } from './refreshLogo';
 
@@ -127,6 +129,8 @@ describe('mobileLogin', () => {
     ['200 without data', {}, replyJson(200, { message: 'ok' }), 'Something went wrong'],
     ['another 2xx status', {}, replyJson(201, { data: { token: 'S' } }), 'Something went wrong'],
     ['a 401 answer', {}, replyJson(401, { message: 'Unauthorized' }), 'Something went wrong'],
+    ['an empty 200 body', {}, replyText(200, ''), 'Something went wrong'],
+    ['a page where JSON is expected', {}, replyText(200, '<html>', 'text/html'), 'Something went wrong'],
     ['a server message', {}, replyJson(404, { message: 'User not registered' }), 'User not registered'],
   ])('%s: %s', async (_case, change, reply, text) => {
     const { api } = apiOver();
@@ -173,5 +177,25 @@ describe('refreshLogo', () => {
     await entries.setHost('http://127.0.0.1:1');
     expect(await refreshLogo(steps)).toBeNull();
     expect(lines[0]?.[0]).toBe('error :');
+  });
+});
+
+describe('code step answers that carry nothing usable', () => {
+  it.each<[string, Reply, unknown, string | null]>([
+    ['an empty 200 body', replyText(200, ''), { kind: 'stay' }, null],
+    ['a page where JSON is expected', replyText(200, '<html>', 'text/html'), { kind: 'stay' }, null],
+    ['200 with an empty token', replyJson(200, { token: '', data: {} }), { kind: 'stay' }, null],
+    [
+      'an error page',
+      replyText(502, '<html>', 'text/html'),
+      { kind: 'message', text: 'Request failed with status 502' },
+      null,
+    ],
+  ])('%s: sign-in stays, resend keeps the old secret token', async (_case, reply, signIn, renewed) => {
+    const { api } = apiOver();
+    BaseUrl.updateUrl(tenant.origin);
+    tenant.setReply(reply);
+    expect(await otpSignIn(api.UserLoginWithOtp, 'S', '1234')).toEqual(signIn);
+    expect(await resendOtp(api.ResendOtp, 'S')).toBe(renewed);
   });
 });
