@@ -77,6 +77,22 @@ export const contractCases: ContractCase[] = [
     },
   },
   {
+    name: 'refuses a text of two statements whole, running neither; a closing semicolon or comment is fine',
+    async run(engine, fresh) {
+      const db = await engine.open(fresh(), 'pass-4');
+      await db.execute('CREATE TABLE one (n INTEGER);  -- the table of this case');
+      const both = db.execute('INSERT INTO one VALUES (1); DROP TABLE one');
+      const refused = await both.then(
+        () => false,
+        () => true,
+      );
+      check(refused, 'the text of two statements is refused');
+      const { rows } = await db.execute('SELECT count(*) AS n FROM one;');
+      check(rows[0]?.n === 0, 'neither statement ran', rows);
+      await db.close();
+    },
+  },
+  {
     name: 'a wrong passphrase fails the open with SQLITE_NOTADB and leaves the data intact',
     async run(engine, fresh) {
       const name = fresh();

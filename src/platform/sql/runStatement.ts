@@ -10,3 +10,12 @@ export function resultSet(rows: SqlRow[] | null, changes: number): ResultSet {
 export function keyPragma(passphrase: string): string {
   return `key='${passphrase.replaceAll("'", "''")}'`;
 }
+
+/**
+ * Whether the text holds more than the statement the engine prepared from its start: anything
+ * besides semicolons, blanks and comments after it.
+ */
+export function hasFurtherStatement(text: string, prepared: string): boolean {
+  const rest = text.slice(prepared.length);
+  return rest.replace(/--[^\n]*|\/\*[\s\S]*?(\*\/|$)/g, '').replace(/[\s;]/g, '') !== '';
+}

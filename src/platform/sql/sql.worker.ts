@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@evolu/sqlite-wasm';
-import { keyPragma, resultSet } from './runStatement';
+import { hasFurtherStatement, keyPragma, resultSet } from './runStatement';
 import type { ResultSet, SqlRow } from './types';
 import type { WorkerError, WorkerReply, WorkerRequest } from './workerProtocol';
 
@@ -42,9 +42,13 @@ async function open(name: string, passphrase: string): Promise<null> {
 }
 
 function execute(sql: string, params: WorkerRequest & { kind: 'execute' }): ResultSet {
-  if (db === null) throw new Error('The database is not open');
+  if (db === null || sqlite3 === null) throw new Error('The database is not open');
   const statement = db.prepare(sql);
   try {
+    // The engine prepares the first statement and silently drops the rest of the text; refuse such
+    // a text whole, as the Node engine does, rather than run half of it.
+    if (hasFurtherStatement(sql, sqlite3.capi.sqlite3_sql(statement) ?? sql))
+      throw new Error('The supplied SQL string contains more than one statement');
     if (params.params.length > 0) statement.bind(params.params);
     if (statement.columnCount === 0) {
       statement.step();
