@@ -174,15 +174,22 @@ describe('download channels', () => {
   });
 
   it('serves a channel only to a socket from the address its request came from', async () => {
-    // A stranger who guesses the id and connects first, from another machine, gets nothing.
+    // A stranger who guesses the id and connects first, from another machine, as many times as it
+    // may, gets nothing and leaves the app its place.
     const channel = nextChannel();
-    const stranger = openDownloadSocket(h.host.origin, channel, { localAddress: '127.0.0.2' });
-    await stranger.opened;
+    const strangers = ['a', 'b', 'c', 'd'].map((site) =>
+      openDownloadSocket(h.host.origin, channel, {
+        localAddress: '127.0.0.2',
+        pageOrigin: `http://${site}.test`,
+      }),
+    );
+    await Promise.all(strangers.slice(0, 3).map((socket) => socket.opened));
+    expect((await strangers[3].done).closeCode).toBe(1008);
     const app = openDownloadSocket(h.host.origin, channel);
     await app.opened;
     await h.call('surveyor', 'GET', `/v1/form/offline-data?id=${channel}`);
-    const [seen, served] = await Promise.all([stranger.done, app.done]);
-    expect(seen).toMatchObject({ closeCode: 1008, packetCount: -1, statements: [] });
+    const [served, ...seen] = await Promise.all([app.done, ...strangers.map((socket) => socket.done)]);
+    for (const stranger of seen) expect(stranger).toMatchObject({ closeCode: 1008, statements: [] });
     expect(served.statements).toHaveLength(served.packetCount);
 
     // The same when the request comes first: the stranger is turned away, the app still served.

@@ -51,10 +51,21 @@ interface Channel {
 const servesClaim = (claim: Source, socket: Source) =>
   socket.address === claim.address && (claim.origin === undefined || socket.origin === claim.origin);
 
+/** The same source waits already, or its address has used up its places. */
+function waitsAlready(waiting: readonly Waiting[], source: Source): boolean {
+  const fromAddress = waiting.filter((other) => other.address === source.address);
+  return (
+    fromAddress.length >= maxWaitingPerAddress || fromAddress.some((other) => other.origin === source.origin)
+  );
+}
+
 const originOf = (header: string | string[] | undefined) => (Array.isArray(header) ? header[0] : header);
 
-/** Sockets one channel keeps waiting, so guessed ids cannot pile up connections. */
-const maxWaiting = 4;
+/**
+ * Sockets one channel keeps waiting from one address, so guessed ids cannot pile up connections,
+ * and strangers elsewhere cannot fill the places the app's own socket needs.
+ */
+const maxWaitingPerAddress = 3;
 
 /** A write callback and the promise it settles; built apart so it never holds the message text. */
 function whenWritten(): { done: Promise<void>; callback: (error?: Error) => void } {
@@ -194,11 +205,7 @@ export function createOfflineRoutes(options: OfflineRouteOptions = {}) {
         !channelIdShape.test(id) ||
         used.has(id) ||
         (channel?.claim !== undefined && !servesClaim(channel.claim, source)) ||
-        (channel !== undefined &&
-          (channel.waiting.length >= maxWaiting ||
-            channel.waiting.some(
-              (waiting) => waiting.address === source.address && waiting.origin === source.origin,
-            )));
+        (channel !== undefined && waitsAlready(channel.waiting, source));
       if (refuse) {
         socket.close(refused, 'Unknown or used channel');
         return;
