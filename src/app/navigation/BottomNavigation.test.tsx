@@ -1,4 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
@@ -7,6 +11,7 @@ import type { DatabaseHandle, DatabaseMethods } from '@/database/types';
 import { dataBaseSuccess, offlineEnabledSuccess } from '@/store/actions';
 import { makeTestStore } from '@/store/testing/testStore';
 import { BottomNavigation } from './BottomNavigation';
+import { Routes } from './routes';
 
 afterEach(cleanup);
 beforeAll(() => BaseUrl.updateUrl('http://tenant.test'));
@@ -35,16 +40,17 @@ function renderTabs(unread: number, localUnread = 0) {
     fetch: server.fetch,
     openDatabase: () => local as unknown as DatabaseMethods,
   });
+  const navigation = createNavigationContainerRef<ParamListBase>();
   render(
     <Provider store={store}>
-      <NavigationContainer>
+      <NavigationContainer ref={navigation}>
         <BottomNavigation />
       </NavigationContainer>
     </Provider>,
   );
   const badge = () => screen.getByTestId('tab-notifications').textContent?.replace(/\D+/g, '') ?? '';
   const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-  return { store, server, badge, settle };
+  return { store, server, badge, settle, navigation };
 }
 
 describe('notification badge', () => {
@@ -74,5 +80,20 @@ describe('notification badge', () => {
     await tabs.settle();
     expect(tabs.server.calls).toHaveLength(1);
     expect(tabs.badge()).toBe('5');
+  });
+});
+
+describe('tabs', () => {
+  it('keep a hidden tab alive: the home screen shown again is the one left, not a new one', async () => {
+    const tabs = renderTabs(0);
+    await tabs.settle();
+    const home = screen.getByTestId('screen-home');
+    await act(async () => tabs.navigation.navigate(Routes.notifications));
+    await tabs.settle();
+    screen.getByTestId('screen-notifications');
+    expect(home.isConnected).toBe(true);
+    await act(async () => tabs.navigation.navigate(Routes.home));
+    await tabs.settle();
+    expect(screen.getByTestId('screen-home')).toBe(home);
   });
 });
