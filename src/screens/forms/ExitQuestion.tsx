@@ -1,4 +1,4 @@
-import { QuestionDialog } from './QuestionDialog';
+import { QuestionDialog } from '@/app/components/QuestionDialog';
 
 export interface ExitQuestionProps {
   onNo: () => void;
