@@ -1,4 +1,12 @@
-import { DownloadSession, type DownloadDeps, type DownloadOutcome } from './downloadSession';
+import {
+  DownloadSession,
+  type DownloadDeps,
+  type DownloadOutcome,
+  type DownloadResult,
+} from './downloadSession';
+
+const notStarted = (result: DownloadResult): Promise<DownloadOutcome> =>
+  Promise.resolve({ result, received: 0, packetCount: 0, failedStatements: 0 });
 
 export interface Downloader {
   /** Starts a download unless one runs; resolves when it has settled. */
@@ -12,14 +20,12 @@ export function createDownloader(deps: DownloadDeps): Downloader {
   return {
     isRunning: () => current !== undefined,
     start() {
-      if (current !== undefined) {
-        return Promise.resolve({ result: 'busy', received: 0, packetCount: 0, failedStatements: 0 });
-      }
+      if (current !== undefined) return notStarted('busy');
       deps.setLoader({ enabled: true });
       const connection = deps.getConnection();
       if (connection === undefined) {
         deps.setLoader({ enabled: false });
-        return Promise.resolve({ result: 'noDatabase', received: 0, packetCount: 0, failedStatements: 0 });
+        return notStarted('noDatabase');
       }
       const session: DownloadSession = new DownloadSession(deps, connection, () => {
         // A session that ended late must not clear the mark of a newer one.
