@@ -14,13 +14,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { mkdtemp } from 'node:fs/promises';
 import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
 import WebSocket from 'ws';
 import type { OfflinePage } from '../e2e/pages/offlinePage';
 import { chromiumLaunchOptions } from '../e2e/harness/browser';
-import { serveStatic } from '../e2e/harness/staticServer';
+import { serveOfflinePage } from '../e2e/pages/serveOfflinePage';
 import { createDownloader } from '@/offline/download/createDownloader';
 import { downloadDeps } from '@/offline/offlineActionDeps';
 import { createOfflineStore, signInDemoUser } from '@/offline/testing/offlineFixture';
@@ -210,27 +208,19 @@ async function openOfflinePage(
   origin: string,
   token: string,
 ): Promise<{ page: Page; close(): Promise<void> }> {
-  const root = fileURLToPath(new URL('..', import.meta.url));
-  const outDir = await mkdtemp(join(tmpdir(), 'bench-page-'));
-  await build({
-    root,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'e2e/pages/offline.html') } },
-  });
-  const server = await serveStatic(outDir);
+  const served = await serveOfflinePage();
   const browser = await chromium.launch({
     ...chromiumLaunchOptions,
     args: [...chromiumLaunchOptions.args, '--enable-precise-memory-info'],
   });
   const page = await browser.newPage();
-  await page.goto(`${server.url}/e2e/pages/offline.html?${new URLSearchParams({ host: origin, token })}`);
+  await page.goto(served.pageUrl(origin, token));
   await page.waitForFunction(() => 'offlinePage' in window);
   return {
     page,
     async close() {
       await browser.close();
-      await server.close();
-      rmSync(outDir, { recursive: true, force: true });
+      await served.close();
     },
   };
 }

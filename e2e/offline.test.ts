@@ -1,41 +1,29 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import BetterSqlite3 from 'better-sqlite3';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { afterAll, afterEach, beforeAll, expect, inject, it } from 'vitest';
 import type { ResponsePair } from '@/database/types';
 import { signInDemoUser } from '@/offline/testing/offlineFixture';
 import { forms } from '../tenant/src/demo/facts';
 import { databaseFileName, startTenantHost, type TenantHost } from '../tenant/src/server/start';
-import { serveStatic, type StaticServer } from './harness/staticServer';
 import type { OfflinePage } from './pages/offlinePage';
+import { serveOfflinePage } from './pages/serveOfflinePage';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 type PageWindow = Window & { offlinePage: OfflinePage };
 
-let outDir: string;
-let server: StaticServer;
+let served: Awaited<ReturnType<typeof serveOfflinePage>>;
 let browser: Browser;
 let tenant: TenantHost;
 let token: string;
 let context: BrowserContext | undefined;
 
 beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), 'qorvi-offline-page-'));
-  // A private host: the test resets nothing, but it counts every submission the host received.
-  [tenant] = await Promise.all([
+  // A private host: the test counts every submission the host received.
+  [tenant, served] = await Promise.all([
     startTenantHost({ port: 0, quiet: true, demoCodes: true, packetSize: 20 }),
-    build({
-      root,
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'e2e/pages/offline.html') } },
-    }),
+    serveOfflinePage(),
   ]);
   token = await signInDemoUser(tenant.origin);
-  server = await serveStatic(outDir);
   browser = await chromium.connect(inject('browserWsEndpoint'));
 });
 
@@ -46,16 +34,14 @@ afterEach(async () => {
 
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
+  await served?.close();
   await tenant?.close();
-  await rm(outDir, { recursive: true, force: true });
 });
 
 async function openPage(within?: BrowserContext): Promise<Page> {
   context = within ?? (await browser.newContext());
   const page = await context.newPage();
-  const query = new URLSearchParams({ host: tenant.origin, token });
-  await page.goto(`${server.url}/e2e/pages/offline.html?${query}`);
+  await page.goto(served.pageUrl(tenant.origin, token));
   await page.waitForFunction(() => 'offlinePage' in window);
   return page;
 }
