@@ -1,53 +1,21 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contractCases } from '@/platform/sql/contractCases';
-import { serveStatic, type StaticServer } from './harness/staticServer';
+import { openTestPage, pageReady } from './harness/openTestPage';
+import { servePage, type ServedPage } from './harness/servePage';
 import type { DatabasePage } from './pages/databasePage';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-let outDir: string;
-let server: StaticServer;
-let browser: Browser;
-let context: BrowserContext | undefined;
+let served: ServedPage;
 
 beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), 'qorvi-database-page-'));
-  // The app's own configuration: web-first resolution, module workers, the wasm as an asset.
-  await build({
-    root,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'e2e/pages/database.html') } },
-  });
-  server = await serveStatic(outDir);
-  browser = await chromium.connect(inject('browserWsEndpoint'));
+  served = await servePage('e2e/pages/database.html');
 });
 
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await rm(outDir, { recursive: true, force: true });
-});
+afterAll(() => served?.close());
 
 type PageWindow = Window & { databasePage: DatabasePage };
-const url = () => `${server.url}/e2e/pages/database.html`;
 
-async function openPage(): Promise<Page> {
-  context = await browser.newContext();
-  const page = await context.newPage();
-  await page.goto(url());
-  await page.waitForFunction(() => 'databasePage' in window);
-  return page;
-}
+const openPage = (): Promise<Page> => openTestPage(served.url(), 'databasePage');
 
 describe('browser SQL engine', () => {
   it.each(contractCases.map((contract) => [contract.name] as const))('%s', async (name) => {
@@ -70,7 +38,7 @@ describe('local database in Chromium', () => {
     );
 
     await page.reload();
-    await page.waitForFunction(() => 'databasePage' in window);
+    await pageReady(page, 'databasePage');
     const read = await page.evaluate(
       (key) => (window as unknown as PageWindow).databasePage.readDraft(key),
       'draft-1',

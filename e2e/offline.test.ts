@@ -1,21 +1,20 @@
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { ResponsePair } from '@/database/types';
 import { signInDemoUser } from '@/offline/testing/offlineFixture';
 import { forms } from '../tenant/src/demo/facts';
 import { databaseFileName, startTenantHost, type TenantHost } from '../tenant/src/server/start';
+import { openTestPage } from './harness/openTestPage';
 import type { OfflinePage } from './pages/offlinePage';
 import { serveOfflinePage } from './pages/serveOfflinePage';
 
 type PageWindow = Window & { offlinePage: OfflinePage };
 
 let served: Awaited<ReturnType<typeof serveOfflinePage>>;
-let browser: Browser;
 let tenant: TenantHost;
 let token: string;
-let context: BrowserContext | undefined;
 
 beforeAll(async () => {
   // A private host: the test counts every submission the host received.
@@ -24,27 +23,15 @@ beforeAll(async () => {
     serveOfflinePage(),
   ]);
   token = await signInDemoUser(tenant.origin);
-  browser = await chromium.connect(inject('browserWsEndpoint'));
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
 });
 
 afterAll(async () => {
-  await browser?.close();
   await served?.close();
   await tenant?.close();
 });
 
-async function openPage(within?: BrowserContext): Promise<Page> {
-  context = within ?? (await browser.newContext());
-  const page = await context.newPage();
-  await page.goto(served.pageUrl(tenant.origin, token));
-  await page.waitForFunction(() => 'offlinePage' in window);
-  return page;
-}
+const openPage = (context?: BrowserContext): Promise<Page> =>
+  openTestPage(served.pageUrl(tenant.origin, token), 'offlinePage', { context });
 
 function receivedTempIds(): string[] {
   const db = new BetterSqlite3(join(tenant.dataDir, databaseFileName), { readonly: true });
@@ -81,6 +68,7 @@ it('downloads into the browser engine with the loader rising to completion', asy
 
 it('loses nothing and sends nothing twice when the page dies in the middle of an upload', async () => {
   const page = await openPage();
+  const context = page.context();
   await page.evaluate(() => (window as unknown as PageWindow).offlinePage.download());
   const tempIds: string[] = [crypto.randomUUID(), crypto.randomUUID(), crypto.randomUUID()];
   for (const [index, tempId] of tempIds.entries()) {
@@ -99,7 +87,7 @@ it('loses nothing and sends nothing twice when the page dies in the middle of an
   let reached = 0;
   let allReached!: () => void;
   const hostHasAll = new Promise<void>((resolve) => (allReached = resolve));
-  await context!.route('**/form/submit-response/**', async (route) => {
+  await context.route('**/form/submit-response/**', async (route) => {
     const answer = await route.fetch();
     reached += 1;
     if (reached === 1) await route.fulfill({ response: answer });
@@ -111,7 +99,7 @@ it('loses nothing and sends nothing twice when the page dies in the middle of an
     .poll(() => page.evaluate(() => (window as unknown as PageWindow).offlinePage.storedCount()))
     .toBe(2);
   await page.close();
-  await context!.unrouteAll({ behavior: 'ignoreErrors' });
+  await context.unrouteAll({ behavior: 'ignoreErrors' });
 
   const reopened = await openPage(context);
   expect(await reopened.evaluate(() => (window as unknown as PageWindow).offlinePage.storedCount())).toBe(2);

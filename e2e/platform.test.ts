@@ -1,81 +1,31 @@
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { build } from 'vite';
-import { afterAll, afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testHookNames } from '@/app/testing/testHooks';
 import { appVersion } from '@/config/appVersion';
 import { keyValueStoreContract } from '@/platform/kv/keyValueStoreContract';
 import { dumpStorage } from './harness/dumpStorage';
 import { openApp } from './harness/openApp';
-import { serveStatic, type StaticServer } from './harness/staticServer';
+import { openTestPage, pageReady } from './harness/openTestPage';
+import { servePage, type ServedPage } from './harness/servePage';
 import type { PlatformPage } from './pages/platformPage';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-let outDir: string;
-let server: StaticServer;
-let browser: Browser;
-let context: BrowserContext | undefined;
+let served: ServedPage;
 
 beforeAll(async () => {
-  outDir = await mkdtemp(join(tmpdir(), 'qorvi-platform-page-'));
-  await build({
-    configFile: false,
-    root,
-    logLevel: 'warn',
-    // Web-first, as the app's own build resolves platform variants.
-    resolve: {
-      alias: { '@': join(root, 'src') },
-      extensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.json'],
-    },
-    build: {
-      outDir,
-      emptyOutDir: true,
-      lib: {
-        entry: join(root, 'e2e/pages/platformPage.ts'),
-        formats: ['iife'],
-        name: 'platformPageBundle',
-        fileName: () => 'platform.js',
-      },
-    },
-  });
-  await writeFile(
-    join(outDir, 'index.html'),
-    '<!doctype html><title>platform</title><div id="launch-screen"></div><script src="/platform.js"></script>',
-  );
-  server = await serveStatic(outDir);
-  browser = await chromium.connect(inject('browserWsEndpoint'));
+  served = await servePage('e2e/pages/platform.html');
 });
 
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
+afterAll(() => served?.close());
 
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-  await rm(outDir, { recursive: true, force: true });
-});
-
-async function openPage(grants: string[] = []): Promise<Page> {
-  await context?.close();
-  context = await browser.newContext();
-  await context.grantPermissions(grants, { origin: server.url });
-  const page = await context.newPage();
-  await page.goto(server.url + '/');
-  await page.waitForFunction(() => 'platformPage' in window);
-  return page;
-}
+const openPage = (permissions: string[] = []): Promise<Page> =>
+  openTestPage(served.url(), 'platformPage', { permissions });
 
 type PageWindow = Window & { platformPage: PlatformPage };
 
 /** Reads a key through a new store in the reloaded page, as the next start of the app would. */
 async function readAfterReload(page: Page, key: string): Promise<string | null> {
   await page.reload();
-  await page.waitForFunction(() => 'platformPage' in window);
+  await pageReady(page, 'platformPage');
   return page.evaluate(
     (wanted) => (window as unknown as PageWindow).platformPage.createKeyValueStore().getItem(wanted),
     key,
@@ -234,8 +184,8 @@ describe('web platform services in Chromium', () => {
         (window as unknown as { connectivity: { current(): string } }).connectivity.current(),
       ),
     ).toBe('connected');
-    await context?.setOffline(true);
-    await context?.setOffline(false);
+    await page.context().setOffline(true);
+    await page.context().setOffline(false);
     await page.waitForFunction(() => (window as unknown as { heard: string[] }).heard.length === 2);
     expect(await page.evaluate(() => (window as unknown as { heard: string[] }).heard)).toEqual([
       'disconnected',
@@ -245,7 +195,7 @@ describe('web platform services in Chromium', () => {
 
   it('hides the launch screen, follows the colour scheme and answers the version document', async () => {
     const page = await openPage();
-    await context?.route('**/version.json', (route) =>
+    await page.context().route('**/version.json', (route) =>
       route.fulfill({
         contentType: 'application/json',
         body: JSON.stringify({ version: '99.0.0', storeUrl: 'https://store.example/q' }),
@@ -284,8 +234,8 @@ describe('web platform services in Chromium', () => {
     await page.waitForFunction(() => (window as unknown as { schemes: string[] }).schemes.length === 1);
     expect(await page.evaluate(() => (window as unknown as { schemes: string[] }).schemes)).toEqual(['dark']);
 
-    await context?.unroute('**/version.json');
-    await context?.route('**/version.json', (route) => route.fulfill({ status: 404, body: 'no' }));
+    await page.context().unroute('**/version.json');
+    await page.context().route('**/version.json', (route) => route.fulfill({ status: 404, body: 'no' }));
     expect(
       await page.evaluate(() => {
         const web = (window as unknown as PageWindow).platformPage.createWebServices();
@@ -303,7 +253,7 @@ describe('web platform services in Chromium', () => {
         .system.openUrl(`${location.origin}/store-page`),
     );
     expect((await opened).url()).toMatch(/\/store-page$/);
-    expect(page.url()).toBe(server.url + '/');
+    expect(page.url()).toBe(served.url());
 
     await page.evaluate(() =>
       (window as unknown as PageWindow).platformPage.createWebServices().system.exitApp(),

@@ -1,9 +1,10 @@
 import { mkdir } from 'node:fs/promises';
 import { extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type BrowserContext, type Page, type Route } from 'playwright-core';
-import { afterAll, afterEach, inject } from 'vitest';
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { afterEach, inject } from 'vitest';
 import { testHookNames, type PresetEntries, type TestHooks } from '@/app/testing/testHooks';
+import { connectedBrowser } from './connectedBrowser';
 
 export interface OpenAppOptions {
   /** Key-value entries written through the app's own store before start-up, e.g. { token: 't' }. */
@@ -41,20 +42,9 @@ export interface AppSession {
 
 const artifacts = fileURLToPath(new URL('../../artifacts/e2e/', import.meta.url));
 const open = new Set<AppSession>();
-let browser: Promise<Browser> | undefined;
-
-function connectedBrowser(): Promise<Browser> {
-  browser ??= chromium.connect(inject('browserWsEndpoint'));
-  return browser;
-}
 
 afterEach(async () => {
   await Promise.allSettled([...open].map((session) => session.close()));
-});
-
-afterAll(async () => {
-  if (browser) await (await browser).close();
-  browser = undefined;
 });
 
 /** The static server's rule, from the build folder: unknown paths without an extension get index.html. */

@@ -24,24 +24,31 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
+const isFile = (path: string) =>
+  stat(path).then(
+    (info) => info.isFile(),
+    () => false,
+  );
+
 /** Serves a built app folder on 127.0.0.1; unknown paths get index.html so client routes load. */
 export async function serveStatic(root: string): Promise<StaticServer> {
   const base = normalize(root + sep);
   const server = createServer(async (request, response) => {
     const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
+    const fallback = join(base, 'index.html');
     let file = normalize(join(base, path));
     // A path that climbs out of the folder is answered like an unknown route.
-    if (!file.startsWith(base)) file = join(base, 'index.html');
-    const found = await stat(file).then(
-      (info) => info.isFile(),
-      () => false,
-    );
+    if (!file.startsWith(base)) file = fallback;
+    let found = await isFile(file);
+    if (!found && extname(path) === '') {
+      file = fallback;
+      // A test page's build has no index.html: its unknown routes are not found either.
+      found = await isFile(file);
+    }
     if (!found) {
-      if (extname(path) !== '') {
-        response.writeHead(404).end();
-        return;
-      }
-      file = join(base, 'index.html');
+      // With a body, so Chromium shows the answer rather than its own error page.
+      response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
+      return;
     }
     response.writeHead(200, {
       'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',

@@ -1,27 +1,10 @@
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
-import { serveStatic } from '../harness/staticServer';
+import { servePage } from '../harness/servePage';
 
-const root = fileURLToPath(new URL('../..', import.meta.url));
-
-/** Builds the offline page with the app's configuration and serves it; `pageUrl` opens it for a tenant host. */
+/** Builds and serves the offline page; `pageUrl` opens it signed in to a tenant host. */
 export async function serveOfflinePage() {
-  const outDir = await mkdtemp(join(tmpdir(), 'qorvi-offline-page-'));
-  await build({
-    root,
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, 'e2e/pages/offline.html') } },
-  });
-  const server = await serveStatic(outDir);
+  const served = await servePage('e2e/pages/offline.html');
   return {
-    pageUrl: (host: string, token: string) =>
-      `${server.url}/e2e/pages/offline.html?${new URLSearchParams({ host, token })}`,
-    async close() {
-      await server.close();
-      await rm(outDir, { recursive: true, force: true });
-    },
+    pageUrl: (host: string, token: string) => served.url({ host, token }),
+    close: () => served.close(),
   };
 }
