@@ -11,8 +11,8 @@ import {
   type DemoUserKey,
 } from '../tenant/src/demo/facts';
 import { startTenantHost, type TenantHost } from '../tenant/src/server/start';
-import { signIn } from '../tenant/src/server/testing';
 import { openApp, type AppSession } from './harness/openApp';
+import { signedInEntries } from './harness/signedInEntries';
 
 // A host of this file's own: signing in needs the issued code, readable only where the host started.
 let tenant: TenantHost;
@@ -20,13 +20,7 @@ const signedIn: Partial<Record<DemoUserKey, Record<string, string>>> = {};
 beforeAll(async () => {
   tenant = await startTenantHost({ port: 0, quiet: true });
   for (const user of ['surveyor', 'installer'] as const) {
-    const answer = await signIn(tenant, demoUsers[user].mobile);
-    signedIn[user] = {
-      HOST: tenant.origin,
-      token: answer.token,
-      userData: JSON.stringify(answer),
-      offlineModeEnabled: String(answer.offline_mode),
-    };
+    signedIn[user] = await signedInEntries(tenant, demoUsers[user].mobile);
   }
 });
 afterAll(() => tenant.close());

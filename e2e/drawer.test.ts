@@ -1,44 +1,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { storedEntries } from '@/app/storedEntries';
 import { testHookNames, type TestHooks } from '@/app/testing/testHooks';
-import { createMemoryKeyValueStore } from '@/platform/kv/memoryKeyValueStore';
-import { storeSignInAnswer, type SignInAnswer } from '@/screens/auth/storeSignInAnswer';
 import { demoUsers } from '../tenant/src/demo/facts';
 import { startTenantHost, type TenantHost } from '../tenant/src/server/start';
 import { openApp, type AppSession } from './harness/openApp';
+import { signedInEntries } from './harness/signedInEntries';
 
 let tenant: TenantHost;
 beforeAll(async () => {
   tenant = await startTenantHost({ port: 0, quiet: true });
 });
 afterAll(() => tenant.close());
-
-async function post<T>(host: TenantHost, path: string, body: unknown): Promise<T> {
-  const response = await fetch(`${host.origin}/api/v1${path}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-  return (await response.json()) as T;
-}
-
-/** The entries a sign-in of this number leaves, stored the way the code screen stores them. */
-async function signedInEntries(host: TenantHost, mobile: string): Promise<Record<string, string>> {
-  const step = await post<{ data: { token: string } }>(host, '/auth/verify-user', {
-    username: mobile,
-    isMobileLogin: true,
-    hashCode: '',
-    appVersion: '1.0.0',
-  });
-  const answer = await post<SignInAnswer & { token: string }>(host, '/auth/login-with-otp', {
-    secretToken: step.data.token,
-    otp: host.lastOtpFor(mobile),
-  });
-  const kv = createMemoryKeyValueStore({ HOST: host.origin });
-  await storeSignInAnswer(storedEntries(kv), answer);
-  return Object.fromEntries(kv.entries);
-}
 
 /** A closed drawer stays in the page, moved out to the left. */
 async function drawerShown(app: AppSession): Promise<boolean> {
