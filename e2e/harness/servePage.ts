@@ -8,8 +8,6 @@ import { serveStatic } from './staticServer';
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
 export interface ServedPage {
-  /** Origin of the server, e.g. http://127.0.0.1:40123 */
-  origin: string;
   /** Address of the page, with `query` as its search part. */
   url(query?: Record<string, string>): string;
   close(): Promise<void>;
@@ -33,7 +31,6 @@ export async function servePage(entry: string): Promise<ServedPage> {
   }
   const server = await serveStatic(outDir);
   return {
-    origin: server.url,
     url: (query) => `${server.url}/${entry}${query ? `?${new URLSearchParams(query)}` : ''}`,
     async close() {
       await server.close();
