@@ -104,6 +104,18 @@ describe('sealed key-value store in Chromium', () => {
     expect(await readAfterReload(page, 'token')).toBe(legacyToken);
   });
 
+  it('removes a plain copy left beside a sealed value by a page that died while sealing it', async () => {
+    const page = await openPage();
+    const read = await page.evaluate(async () => {
+      const store = (window as unknown as PageWindow).platformPage.createKeyValueStore();
+      await store.setItem('token', 'sealed-value');
+      localStorage.setItem('token', 'plain-left-behind');
+      return store.getItem('token');
+    });
+    expect(read).toBe('sealed-value');
+    expect(await dumpStorage(page)).not.toContain('plain-left-behind');
+  });
+
   it('reads values sealed under a lost key as absent and keeps working', async () => {
     const page = await openPage();
     const after = await page.evaluate(async () => {

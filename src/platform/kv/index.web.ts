@@ -66,7 +66,11 @@ export const createKeyValueStore = ((options: SealedStoreOptions = {}): KeyValue
       queued(async () => {
         const { database, key } = await ready;
         const sealed = await inStore<unknown>(database, entriesStore, 'readonly', (store) => store.get(name));
-        if (sealed !== undefined) return unseal(key, name, sealed);
+        if (sealed !== undefined) {
+          // A page that died between sealing a plain value and removing it left both behind.
+          legacy?.removeItem(name);
+          return unseal(key, name, sealed);
+        }
         const plain = legacy?.getItem(name) ?? null;
         if (plain !== null) await write(name, plain);
         return plain;
