@@ -59,6 +59,9 @@ export default defineConfig({
           include: ['e2e/**/*.test.ts'],
           globalSetup: ['e2e/harness/globalSetup.ts'],
           fileParallelism: false,
+          // A loaded CI machine animates and renders slower than a developer's; a browser
+          // condition that holds within seconds is a pass, not the 1 s default of a unit test.
+          expect: { poll: { timeout: 10_000 } },
           testTimeout: 120_000,
           hookTimeout: 180_000,
         },

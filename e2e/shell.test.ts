@@ -26,6 +26,7 @@ describe('first route', () => {
 
   it('opens the drawer at 65 % of the screen width from the menu button', async () => {
     const app = await openApp({ entries: { token: 'stored-token', HOST: inject('tenantOrigin') } });
+    await app.page.getByTestId('screen-home').waitFor();
     await app.page.getByTestId('header-menu').first().click();
     const drawer = app.page.getByTestId('drawer-content');
     await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(0);
