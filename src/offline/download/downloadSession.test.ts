@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { openSocket } from '@/platform/socket';
+import type { OpenSocket } from '@/platform/socket/types';
 import { createSqlEngine } from '@/platform/sql';
 import type { SqlConnection } from '@/platform/sql/types';
 import type { LoaderState } from '@/store/storeTypes';
@@ -71,6 +72,7 @@ async function setUp(
   steps: Step[],
   tables: string[] = TABLES,
   engine: (db: SqlConnection) => SqlConnection = (db) => db,
+  socket: OpenSocket = openSocket,
 ) {
   directory = mkdtempSync(join(tmpdir(), 'download-'));
   connection = await createSqlEngine({ directory }).open('test.db', 'test-passphrase');
@@ -101,7 +103,7 @@ async function setUp(
         showToast: (message, kind) => toasts.push([message, kind]),
       }),
     api,
-    openSocket,
+    openSocket: socket,
     setLoader: (state) => loader.push(state),
     showToast: (message, kind) => toasts.push([message, kind]),
     log: (...line) => logs.push(line),
@@ -233,6 +235,43 @@ describe('download over the socket', () => {
     await connection.close();
     connection = await createSqlEngine({ directory }).open('test.db', 'test-passphrase');
     expect(await rowCount('forms')).toBe(0);
+  });
+
+  it('keeps only a few large packets waiting while a slow database runs them, and stores every row', async () => {
+    const ids = Array.from({ length: 24 }, (_, n) => `p${n}`);
+    const bulky = (id: string) =>
+      packet('INSERT INTO forms (id, name) VALUES', `('${id}', '${'x'.repeat(100_000)}')`);
+    let delivered = 0;
+    let finished = 0;
+    let mostWaiting = 0;
+    const { downloader } = await setUp(
+      [count(ids.length), ...ids.map(bulky)],
+      TABLES,
+      (db) => {
+        const slow = inLaterTask(db);
+        return {
+          ...slow,
+          execute: async (sql, params) => {
+            const result = await slow.execute(sql, params);
+            if (sql.startsWith('INSERT INTO forms')) finished += 1;
+            return result;
+          },
+        };
+      },
+      (url, handlers) =>
+        openSocket(url, {
+          ...handlers,
+          onMessage: (text) => {
+            delivered += 1;
+            mostWaiting = Math.max(mostWaiting, delivered - finished);
+            handlers.onMessage(text);
+          },
+        }),
+    );
+    expect(await downloader.start()).toMatchObject({ result: 'complete', received: ids.length });
+    expect(await rowCount('forms')).toBe(ids.length);
+    // The rest stays in the network's buffers, outside the heap, until the database catches up.
+    expect(mostWaiting).toBeLessThanOrEqual(8);
   });
 
   it('shows the failing request message and no saved toast when a table statement fails', async () => {

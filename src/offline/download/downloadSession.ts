@@ -47,9 +47,13 @@ export interface DownloadOutcome {
   failedStatements: number;
 }
 
-/** Messages waiting for the database before the socket stops reading, and the backlog at which it reads again. */
-const PAUSE_AT = 32;
-const RESUME_AT = 8;
+/**
+ * Messages waiting for the database before the socket stops reading, and the backlog at which it reads
+ * again. A data packet is about half a megabyte of text, so the backlog is the page's heap: a few packets
+ * keep the engine fed (decoding one takes a fraction of running it), more only hold memory.
+ */
+const PAUSE_AT = 4;
+const RESUME_AT = 2;
 
 function failureText(error: unknown): string {
   const message =
