@@ -3,7 +3,7 @@
  * the dev tenant host into the encrypted Node engine, against the same engine running the same
  * statements directly. The tenant host runs in a child process so memory figures are the app's own.
  *
- *   node --expose-gc --import tsx bench/download.bench.ts [--chromium] [rows ...]     (default: 50000 200000)
+ *   node --expose-gc --import tsx bench/download.bench.ts [--chromium [--incognito]] [rows ...]     (default: 50000 200000)
  *
  * With --chromium the same comparison runs in the browser: the app's download into the encrypted
  * OPFS engine of the e2e offline page, against that engine running the captured statements.
@@ -209,10 +209,16 @@ async function openOfflinePage(
   token: string,
 ): Promise<{ page: Page; close(): Promise<void> }> {
   const served = await serveOfflinePage();
-  const browser = await chromium.launch({
+  // A profile folder of its own, as a user's browser has: Playwright's default off-the-record context
+  // keeps the private file system on a path about 5x slower per write, which the field never meets.
+  const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  const options = {
     ...chromiumLaunchOptions,
-    args: [...chromiumLaunchOptions.args, '--enable-precise-memory-info'],
-  });
+    args: [...chromiumLaunchOptions.args, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
+  };
+  const browser = process.argv.includes('--incognito')
+    ? await (await chromium.launch(options)).newContext()
+    : await chromium.launchPersistentContext(profile, options);
   const page = await browser.newPage();
   await page.goto(served.pageUrl(origin, token));
   await page.waitForFunction(() => 'offlinePage' in window);
@@ -220,10 +226,27 @@ async function openOfflinePage(
     page,
     async close() {
       await browser.close();
+      await browser.browser()?.close();
       await served.close();
+      rmSync(profile, { recursive: true, force: true });
     },
   };
 }
+
+/**
+ * Page script: one more download with the heap collected before each sample, so the figures are what
+ * the download holds, not garbage the collector has not reached yet. A text, not a function, because
+ * the bench's own compiler would wrap a function's inner names in a helper the page does not have.
+ */
+const measureLiveHeap = `(async () => {
+  const used = () => (gc(), performance.memory.usedJSHeapSize);
+  const base = used();
+  let peak = 0;
+  const timer = setInterval(() => (peak = Math.max(peak, used() - base)), 50);
+  await window.offlinePage.download();
+  clearInterval(timer);
+  return { peak, after: used() - base };
+})()`;
 
 async function benchChromium(rows: number): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-tenant-'));
@@ -241,6 +264,7 @@ async function benchChromium(rows: number): Promise<void> {
       );
       directs.push(await page.evaluate(() => (window as unknown as PageWindow).offlinePage.runDirect()));
     }
+    const liveHeap = (await page.evaluate(measureLiveHeap)) as { peak: number; after: number };
     const failed = downloads.find(
       ({ outcome }) => outcome.result !== 'complete' || outcome.failedStatements > 0,
     );
@@ -257,6 +281,7 @@ async function benchChromium(rows: number): Promise<void> {
         `  direct ${Math.round(directRate)} rows/s, download ${Math.round(appRate)} rows/s`,
         `  = ${((appRate / directRate) * 100).toFixed(1)} % of direct (goal >= 80 %)`,
         `  peak JS heap during the first download: +${mb(downloads[0].peakHeap)}`,
+        `  live JS heap (collected every 50 ms) during another: peak +${mb(liveHeap.peak)}, after it +${mb(liveHeap.after)}`,
       ].join('\n'),
     );
   } finally {
@@ -272,7 +297,7 @@ if (mode === '--serve') {
   void serveChild(rest[0]);
 } else {
   const inBrowser = mode === '--chromium';
-  const sizes = (inBrowser ? rest : process.argv.slice(2)).map(Number);
+  const sizes = (inBrowser ? rest : process.argv.slice(2)).filter((arg) => !arg.startsWith('--')).map(Number);
   for (const rows of sizes.length > 0 ? sizes : [50_000, 200_000]) {
     await (inBrowser ? benchChromium(rows) : benchSize(rows));
   }
