@@ -13,7 +13,10 @@ describe('first route', () => {
 
   it('opens the drawer with the home tab for a stored token, without asking the server about it', async () => {
     const tenantOrigin = inject('tenantOrigin');
-    const app = await openApp({ entries: { token: 'stored-token', HOST: tenantOrigin } });
+    const app = await openApp({
+      entries: { token: 'stored-token', HOST: tenantOrigin },
+      tenantUnreachable: true,
+    });
     // Each tab's text starts with its icon's glyph.
     const tabs = async () =>
       (await app.page.getByRole('tab').allInnerTexts()).map((text) => text.split('\n').at(-1));
@@ -25,7 +28,10 @@ describe('first route', () => {
   });
 
   it('opens the drawer at 65 % of the screen width from the menu button', async () => {
-    const app = await openApp({ entries: { token: 'stored-token', HOST: inject('tenantOrigin') } });
+    const app = await openApp({
+      entries: { token: 'stored-token', HOST: inject('tenantOrigin') },
+      tenantUnreachable: true,
+    });
     await app.page.getByTestId('screen-home').waitFor();
     await app.page.getByTestId('header-menu').first().click();
     const drawer = app.page.getByTestId('drawer-content');

@@ -15,6 +15,11 @@ export interface OpenAppOptions {
   versionDocument?: unknown;
   /** Browser permissions granted up front; default camera and geolocation, so no permission sheet. */
   permissions?: string[];
+  /**
+   * Every request to the tenant host fails as if it were out of reach. For a made-up token: the
+   * real host would answer 401, and the app would leave for the login screen mid-test.
+   */
+  tenantUnreachable?: boolean;
   /** Path below the app's origin; default "/". */
   path?: string;
   viewport?: { width: number; height: number };
@@ -90,6 +95,10 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     await context.route('**/version.json', (route) =>
       route.fulfill({ contentType: 'application/json', body: JSON.stringify(versionDocument) }),
     );
+  }
+
+  if (options.tenantUnreachable) {
+    await context.route(`${tenantOrigin}/**`, (route) => route.abort('connectionrefused'));
   }
 
   if (options.offline) {
