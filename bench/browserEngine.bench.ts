@@ -15,17 +15,14 @@ import { existsSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
-import { build } from 'vite';
 import { chromiumLaunchOptions } from '../e2e/harness/browser';
-import { serveStatic } from '../e2e/harness/staticServer';
+import { servePage } from '../e2e/harness/servePage';
 import { insertShapes, rowCount, type InsertShape } from './engineBenchStatements';
 import type { RawResult, RawRun } from './pages/rawEngine.worker';
 
 const roundsAt = process.argv.indexOf('--rounds');
 const rounds = roundsAt >= 0 ? Number(process.argv[roundsAt + 1]) : 2;
-const root = fileURLToPath(new URL('..', import.meta.url));
 
 /** Settings tried on the bare engine; the first is the engine's default. */
 const variants: (Omit<RawRun, 'shape'> & { name: string })[] = [
@@ -91,30 +88,19 @@ async function main(): Promise<void> {
     console.log(`no Chromium at ${chromiumLaunchOptions.executablePath}: skipped`);
     return;
   }
-  const outDir = await mkdtemp(join(tmpdir(), 'qorvi-engine-bench-'));
-  await build({
-    root,
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: join(root, 'bench/pages/browserEngineBench.html') },
-    },
-  });
-  const server = await serveStatic(outDir);
+  const served = await servePage('bench/pages/browserEngineBench.html');
   const profile = await mkdtemp(join(tmpdir(), 'qorvi-engine-profile-'));
   const browser = process.argv.includes('--incognito')
     ? await chromium.launch(chromiumLaunchOptions)
     : await chromium.launchPersistentContext(profile, chromiumLaunchOptions);
   try {
     const page = await browser.newPage();
-    await page.goto(`${server.url}/bench/pages/browserEngineBench.html`);
+    await page.goto(served.url());
     await page.waitForFunction(() => 'engineBench' in window);
     for (const shape of Object.values(insertShapes)) await benchShape(page, shape);
   } finally {
     await browser.close();
-    await server.close();
-    await rm(outDir, { recursive: true, force: true });
+    await served.close();
     await rm(profile, { recursive: true, force: true });
   }
 }

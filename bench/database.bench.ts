@@ -8,20 +8,14 @@
  *   npm run bench -- --only database
  */
 import { existsSync } from 'node:fs';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
 import { openTestDatabase } from '@/database/testing/testDatabase';
 import { chromiumLaunchOptions } from '../e2e/harness/browser';
-import { serveStatic } from '../e2e/harness/staticServer';
+import { servePage } from '../e2e/harness/servePage';
 import { runDatabaseBench, type DatabaseBenchResult } from './databaseBenchCases';
 
 const runsAt = process.argv.indexOf('--runs');
 const runs = runsAt >= 0 ? Number(process.argv[runsAt + 1]) : 9;
-const root = fileURLToPath(new URL('..', import.meta.url));
 
 async function onNode(): Promise<DatabaseBenchResult[]> {
   const t = await openTestDatabase();
@@ -34,21 +28,11 @@ async function onNode(): Promise<DatabaseBenchResult[]> {
 
 async function inChromium(): Promise<DatabaseBenchResult[] | null> {
   if (!existsSync(chromiumLaunchOptions.executablePath)) return null;
-  const outDir = await mkdtemp(join(tmpdir(), 'qorvi-db-bench-'));
-  await build({
-    root,
-    logLevel: 'warn',
-    build: {
-      outDir,
-      emptyOutDir: true,
-      rollupOptions: { input: join(root, 'bench/pages/databaseBench.html') },
-    },
-  });
-  const server = await serveStatic(outDir);
+  const served = await servePage('bench/pages/databaseBench.html');
   const browser = await chromium.launch(chromiumLaunchOptions);
   try {
     const page = await browser.newPage();
-    await page.goto(`${server.url}/bench/pages/databaseBench.html`);
+    await page.goto(served.url());
     await page.waitForFunction(() => 'benchInBrowser' in window);
     return await page.evaluate(
       (count) =>
@@ -59,8 +43,7 @@ async function inChromium(): Promise<DatabaseBenchResult[] | null> {
     );
   } finally {
     await browser.close();
-    await server.close();
-    await rm(outDir, { recursive: true, force: true });
+    await served.close();
   }
 }
 
