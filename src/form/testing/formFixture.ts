@@ -120,13 +120,13 @@ export function form(
   blocks: BlockSpec[] = [],
   options?: DefinitionOptions,
 ): FormDefinition {
-  const built: VisibilityBlock[] = blocks.map((spec, at) => ({
+  const built: VisibilityBlock[] = blocks.map((block, at) => ({
     id: `block-${at}`,
     name: null,
-    type: spec.type,
-    visible_columns: (spec.show ?? []).map((column) => `id-${column}`),
-    non_visible_columns: (spec.hide ?? []).map((column) => `id-${column}`),
-    attribute_visibility_conditions: spec.conditions,
+    type: block.type,
+    visible_columns: (block.show ?? []).map((column) => `id-${column}`),
+    non_visible_columns: (block.hide ?? []).map((column) => `id-${column}`),
+    attribute_visibility_conditions: block.conditions,
   }));
   const listed = (list: VisibilityBlock['visible_columns'], id: string) =>
     Array.isArray(list) && list.includes(id);
