@@ -1,0 +1,3 @@
+import { measureRules } from '../formRulesBenchRun';
+
+Object.assign(window, { formRulesBench: { measureRules } });
