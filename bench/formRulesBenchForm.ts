@@ -11,7 +11,7 @@ import {
   validation,
   validationCondition,
   visibilityCondition,
-  type BlockSpec,
+  type BlockOutline,
   type Kind,
 } from '@/form/testing/formFixture';
 import type { RuleState } from '@/form/validationsChecked';
@@ -57,7 +57,7 @@ export function buildRulesBenchForm(): RulesBenchForm {
       properties: n % 4 === 3 ? { defaultHide: true } : {},
     }),
   );
-  const blocks: BlockSpec[] = Array.from({ length: formSize.visibilityBlocks }, (_, b) => {
+  const blocks: BlockOutline[] = Array.from({ length: formSize.visibilityBlocks }, (_, b) => {
     const sources = [(b * 2) % formSize.attributes, (b * 2 + 7) % formSize.attributes];
     const targets = [(b * 2 + 3) % formSize.attributes, (b * 2 + 5) % formSize.attributes].map(
       (n) => `field_${n}`,

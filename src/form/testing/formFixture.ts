@@ -107,7 +107,7 @@ export function validationCondition(
   };
 }
 
-export interface BlockSpec {
+export interface BlockOutline {
   type: string;
   conditions: VisibilityCondition[];
   show?: string[];
@@ -117,7 +117,7 @@ export interface BlockSpec {
 /** The form definition with its visibility blocks attached the way the assembler attaches them. */
 export function form(
   attributes: AttributeRecord[],
-  blocks: BlockSpec[] = [],
+  blocks: BlockOutline[] = [],
   options?: DefinitionOptions,
 ): FormDefinition {
   const built: VisibilityBlock[] = blocks.map((block, at) => ({
