@@ -240,14 +240,14 @@ describe('form responses', () => {
 
   describe('a body cut short or malformed', () => {
     /** The bytes of a whole response form as the app sends it, with its multipart type. */
-    async function encoded(form: FormData): Promise<{ bytes: Uint8Array; type: string }> {
+    async function encoded(form: FormData): Promise<{ bytes: Uint8Array<ArrayBuffer>; type: string }> {
       const request = new Request(host.origin, { method: 'POST', body: form });
       return {
         bytes: new Uint8Array(await request.arrayBuffer()),
         type: request.headers.get('content-type') ?? '',
       };
     }
-    const send = (body: Uint8Array | string, type: string) =>
+    const send = (body: Uint8Array<ArrayBuffer> | string, type: string) =>
       fetch(`${host.origin}${submitPath}`, {
         method: 'POST',
         headers: { Authorization: `Bearer ${token}`, 'Content-Type': type },
