@@ -181,6 +181,14 @@ export const serverTables: readonly TableDef[] = [
     ),
   },
   {
+    // Codes sent for phone numbers typed into forms; the app compares the code, so only the
+    // transaction and the time are kept, for the number's own quota.
+    name: 'tenant_phone_checks',
+    columns: cols(
+      'transaction_hash TEXT PRIMARY KEY, mobile_number TEXT NOT NULL, created_at INTEGER NOT NULL',
+    ),
+  },
+  {
     name: 'tenant_sessions',
     columns: cols(
       'token_hash TEXT PRIMARY KEY, user_id TEXT NOT NULL, expires_at INTEGER NOT NULL, created_at INTEGER NOT NULL',

@@ -76,7 +76,6 @@ export const dashboardRoutes: TenantRoutePlugin = (app, ctx) => {
       const maxAge = Math.floor(ctx.settings.sessionTtlMs / 1000);
       return reply
         .header('Set-Cookie', `${cookieName}=${session}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${maxAge}`)
-        .header('Cache-Control', 'no-store')
         .redirect(target, 302);
     },
   );

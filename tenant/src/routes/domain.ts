@@ -14,6 +14,6 @@ export const domainRoutes: TenantRoutePlugin = (app) => {
 
   app.get<{ Querystring: { logoType?: string } }>('/project-logo', async (request, reply) => {
     if (request.query.logoType !== 'logo-one') throw new HttpError(404, 'Logo not found');
-    return reply.type('image/png').header('Cache-Control', 'no-cache').send(logo);
+    return reply.type('image/png').send(logo);
   });
 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { attributeId, demoUsers } from '../demo/facts';
-import { call, signedInHost } from '../server/testing';
+import { call, signIn, signedInHost } from '../server/testing';
 
 const session = signedInHost(demoUsers.surveyor.mobile);
 
@@ -38,5 +38,21 @@ describe('phone checks of a form', () => {
     const statuses: number[] = [];
     for (let i = 0; i < 6; i += 1) statuses.push((await sendOtp('9876511111')).status);
     expect(statuses).toEqual([200, 200, 200, 200, 200, 429]);
+  });
+
+  it('keep a quota apart from sign-in codes, so checking a number never locks its owner out', async () => {
+    const owner = demoUsers.supervisor.mobile;
+    const checks: number[] = [];
+    for (let i = 0; i < 6; i += 1) checks.push((await sendOtp(owner)).status);
+    expect(checks).toEqual([200, 200, 200, 200, 200, 429]);
+    expect((await signIn(session.host, owner)).user.id).toBe(demoUsers.supervisor.id);
+
+    const signer = demoUsers.approver.mobile;
+    for (let i = 0; i < 5; i += 1) await signIn(session.host, signer);
+    const sixth = await call(session.host, '/api/v1/auth/verify-user?listType=1', {
+      body: { username: signer },
+    });
+    expect(sixth.status).toBe(429);
+    expect((await sendOtp(signer)).status).toBe(200);
   });
 });

@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -60,6 +60,21 @@ const storedRecord = (id: string) =>
       >,
   );
 
+function writeDatabase(write: (db: BetterSqlite3.Database) => unknown): void {
+  const db = new BetterSqlite3(join(host.dataDir, databaseFileName));
+  try {
+    write(db);
+  } finally {
+    db.close();
+  }
+}
+
+const storedRecordCount = () =>
+  readDatabase(
+    (db) => (db.prepare('SELECT COUNT(*) AS n FROM "zform_consumer_survey"').get() as { n: number }).n,
+  );
+let recordsBefore = 0;
+
 const uploadedFileCount = () => {
   try {
     return readdirSync(join(host.dataDir, 'uploads'), { recursive: true, withFileTypes: true }).filter((e) =>
@@ -77,6 +92,7 @@ afterAll(() => host.close());
 beforeEach(async () => {
   await host.reset();
   token = (await signIn(host, demoUsers.surveyor.mobile)).token;
+  recordsBefore = storedRecordCount();
 });
 
 describe('form responses', () => {
@@ -178,6 +194,94 @@ describe('form responses', () => {
       (await call(host, updatePath, { method: 'PUT', body: responseForm('temp-4', 'CN-9004'), token }))
         .status,
     ).toBe(400);
+  });
+
+  it('lets a user replace only a record they created or one waiting for their resurvey', async () => {
+    const ravi = (await signIn(host, demoUsers.onlineSurveyor.mobile)).token;
+    const created = await call<{ data: { id: string } }>(host, submitPath, {
+      body: responseForm('temp-ravi', 'CN-7001'),
+      token: ravi,
+    });
+    const id = created.body.data.id;
+    const markForResurvey = (by: string) =>
+      writeDatabase((db) =>
+        db
+          .prepare(`UPDATE "zform_consumer_survey" SET is_resurvey = 'yes', resurvey_by = ? WHERE id = ?`)
+          .run(`{${by}}`, id),
+      );
+    const update = (bearer: string, tempId: string, name: string) =>
+      call<{ message: string }>(host, updatePath, {
+        method: 'PUT',
+        body: responseForm(tempId, 'CN-7001', [
+          ['id', id],
+          ['remarks', name],
+        ]),
+        token: bearer,
+      });
+
+    expect((await update(ravi, 'temp-r1', 'by the creator')).status).toBe(200);
+    const files = uploadedFileCount();
+    const refused = await update(token, 'temp-a1', 'by another surveyor');
+    expect(refused).toMatchObject({
+      status: 403,
+      body: { message: expect.stringMatching(/created|resurvey/) },
+    });
+    markForResurvey(demoUsers.supervisor.id);
+    expect((await update(token, 'temp-a2', 'resurvey of someone else')).status).toBe(403);
+    expect(storedRecord(id).remarks).toBe('by the creator');
+    expect(uploadedFileCount()).toBe(files);
+
+    markForResurvey(demoUsers.surveyor.id);
+    expect((await update(token, 'temp-a3', 'resurvey answered')).status).toBe(200);
+    expect(storedRecord(id)).toMatchObject({ remarks: 'resurvey answered', is_resurvey: null });
+    // The answer takes the record off her resurvey list, and with it her right to replace it.
+    expect((await update(token, 'temp-a4', 'once more')).status).toBe(403);
+  });
+
+  describe('a body cut short or malformed', () => {
+    /** The bytes of a whole response form as the app sends it, with its multipart type. */
+    async function encoded(form: FormData): Promise<{ bytes: Uint8Array<ArrayBuffer>; type: string }> {
+      const request = new Request(host.origin, { method: 'POST', body: form });
+      return {
+        bytes: new Uint8Array(await request.arrayBuffer()),
+        type: request.headers.get('content-type') ?? '',
+      };
+    }
+    const send = (body: Uint8Array<ArrayBuffer> | string, type: string) =>
+      fetch(`${host.origin}${submitPath}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}`, 'Content-Type': type },
+        body,
+      });
+    const cuts: [string, (whole: Uint8Array, text: string) => number][] = [
+      ['inside a text field', (_, text) => text.indexOf('CN-9001') + 3],
+      ['inside a file', (_, text) => text.indexOf('second photo') + 6],
+      ['before the closing boundary', (whole) => whole.length - 8],
+    ];
+
+    it.each(cuts)('answers 400 with a message when cut %s, keeping no files', async (_, cutAt) => {
+      const { bytes, type } = await encoded(responseForm('temp-cut', 'CN-9001'));
+      const at = cutAt(bytes, new TextDecoder().decode(bytes));
+      const answer = await send(bytes.slice(0, at), type);
+      expect(answer.status).toBe(400);
+      expect(await answer.json()).toEqual({ message: expect.any(String) });
+      expect(uploadedFileCount()).toBe(0);
+      expect(storedRecordCount()).toBe(recordsBefore);
+    });
+
+    it('answers 400 for a multipart type without its boundary', async () => {
+      const answer = await send('consumer_no=1', 'multipart/form-data');
+      expect(answer.status).toBe(400);
+    });
+
+    it('still answers 500 when the disk fails while a file is written', async () => {
+      // A file where the uploads folder should be: creating the folder fails as a full disk would.
+      writeFileSync(join(host.dataDir, 'uploads'), '');
+      const { bytes, type } = await encoded(responseForm('temp-disk', 'CN-9001'));
+      const answer = await send(bytes, type);
+      expect(answer.status).toBe(500);
+      expect(await answer.json()).toEqual({ message: 'Internal server error' });
+    });
   });
 
   it('refuses an oversized file with 413 and a message', async () => {

@@ -6,7 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { formForUser, requireId, type FormRef } from '../db/read/formAccess';
 import { writeResponse } from '../db/responses';
-import { arrayText, quoteIdent } from '../db/sql';
+import { arrayText, quoteIdent, readArrayText } from '../db/sql';
 import { apiV1, type TenantContext, type TenantRoutePlugin, type TenantUser } from '../server/context';
 import { HttpError } from '../server/httpError';
 import { uploadPath } from '../server/uploads';
@@ -41,7 +41,29 @@ const protectedColumns = new Set([
 /** The approval status may only be cleared by a resubmission, never set. */
 const clearOnlyColumns = new Set(['l_b_approval_status']);
 
+/**
+ * The multipart parser reports a body cut short or malformed as a plain error: the client's
+ * fault, so 400. A refusal already has its status, and a disk that fails while a file is written
+ * is a system error (it names its system call): both stay as they are.
+ */
+function asRequestFault(error: unknown): unknown {
+  if (!(error instanceof Error) || 'statusCode' in error || 'syscall' in error) return error;
+  return new HttpError(400, 'The form data is incomplete or malformed');
+}
+
 async function receiveParts(
+  ctx: TenantContext,
+  request: FastifyRequest,
+  written: string[],
+): Promise<ReceivedPart[]> {
+  try {
+    return await readParts(ctx, request, written);
+  } catch (error) {
+    throw asRequestFault(error);
+  }
+}
+
+async function readParts(
   ctx: TenantContext,
   request: FastifyRequest,
   written: string[],
@@ -113,6 +135,21 @@ function refuseDuplicates(
   }
 }
 
+/** A user replaces a record they created, or one waiting for their resurvey; nobody else's. */
+function requireChangeable(ctx: TenantContext, table: string, responseId: string, userId: string): void {
+  const record = ctx.db
+    .prepare<[string], { created_by: string | null; is_resurvey: string | null; resurvey_by: string | null }>(
+      `SELECT created_by, is_resurvey, resurvey_by FROM ${quoteIdent(table)} WHERE id = ? AND deleted_at IS NULL`,
+    )
+    .get(responseId);
+  if (record === undefined) throw new HttpError(404, 'Record not found');
+  const resurveyForUser =
+    record.is_resurvey?.toLowerCase() === 'yes' && readArrayText(record.resurvey_by).includes(userId);
+  if (record.created_by !== userId && !resurveyForUser) {
+    throw new HttpError(403, 'You can only update a record you created or one sent to you for resurvey');
+  }
+}
+
 function writableValues(values: ReadonlyMap<string, ColumnValue>): Record<string, ColumnValue> {
   const writable: Record<string, ColumnValue> = {};
   for (const [column, value] of values) {
@@ -135,12 +172,7 @@ function store(ctx: TenantContext, user: TenantUser, form: FormRef, parts: Recei
   let responseId: string = randomUUID();
   if (update) {
     responseId = requireId(firstText(parts, 'id'), 'id');
-    if (
-      db.prepare(`SELECT 1 FROM ${quoteIdent(table)} WHERE id = ? AND deleted_at IS NULL`).get(responseId) ===
-      undefined
-    ) {
-      throw new HttpError(404, 'Record not found');
-    }
+    requireChangeable(ctx, table, responseId, user.id);
   }
   const now = ctx.now();
   db.transaction(() => {

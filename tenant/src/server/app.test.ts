@@ -54,6 +54,23 @@ describe('the sign-in screen', () => {
   });
 });
 
+describe('what the browser may keep', () => {
+  const answers: [string, string, boolean, number][] = [
+    ['the domain check', '/api/v1/verify-tavro-domain', false, 200],
+    ['the logo', '/project-logo?logoType=logo-one', false, 200],
+    ['a list', '/api/v1/form/get-all-type?listType=1', true, 200],
+    ['a refusal without token', '/api/v1/form/get-all-type?listType=1', false, 401],
+    ['an unknown path', '/api/v1/no-such-route', false, 404],
+    ['the token login', '/api/v1/auth/login-via-token?redirect_to=/my-tickets', true, 302],
+  ];
+
+  it.each(answers)('nothing: %s is answered with no-store', async (_, path, signedIn, status) => {
+    const answer = await call(host, path, { token: signedIn ? token : undefined });
+    expect(answer.status).toBe(status);
+    expect(answer.headers.get('cache-control')).toBe('no-store');
+  });
+});
+
 describe('bad input', () => {
   const hostile = `x'"\\%&ü⚡`;
   const cases: [string, string, { method?: string; body?: unknown; raw?: string; type?: string }, number][] =

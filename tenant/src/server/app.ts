@@ -27,6 +27,12 @@ function acceptEmptyJson(app: FastifyInstance): void {
   });
 }
 
+/**
+ * Tenant answers hold users' data, and a browser's HTTP cache keeps what it may in clear inside
+ * the profile: the API, the sign-in screen's logo and the token login are never to be kept.
+ */
+const neverCached = (path: string) => path.startsWith('/api/') || path === '/project-logo';
+
 function statusOf(error: FastifyError): number {
   const status = error.statusCode ?? 500;
   return status >= 400 && status < 600 ? status : 500;
@@ -60,6 +66,12 @@ export async function buildTenantApp(
     },
   });
   await app.register(websocket);
+
+  // On send, so refusals, errors and unknown paths carry it as well as answers.
+  app.addHook('onSend', (request, reply, payload, done) => {
+    if (neverCached(pathOf(request.url))) reply.header('Cache-Control', 'no-store');
+    done(null, payload);
+  });
 
   app.addHook('onResponse', (request, reply, done) => {
     log.info(

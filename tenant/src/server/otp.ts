@@ -14,15 +14,18 @@ interface OtpRow {
   used_at: number | null;
 }
 
-/** Form phone checks hash their transaction id under another label, so one never opens a sign-in. */
-const phoneCheckLabel = 'phone-check';
+/**
+ * Sign-in codes and form phone checks keep separate tables, so each has a quota of its own: a
+ * field worker checking a consumer's number cannot lock that consumer out of signing in.
+ */
+type CodeTable = '"tenant_otps"' | '"tenant_phone_checks"';
 
-function refuseWhenTooMany(ctx: TenantContext, mobile: string): void {
+function refuseWhenTooMany(ctx: TenantContext, table: CodeTable, mobile: string): void {
   const { settings, db } = ctx;
   const since = ctx.now() - settings.otpWindowMs;
   const row = db
     .prepare<[string, number], { issued: number }>(
-      'SELECT COUNT(*) AS issued FROM "tenant_otps" WHERE mobile_number = ? AND created_at > ?',
+      `SELECT COUNT(*) AS issued FROM ${table} WHERE mobile_number = ? AND created_at > ?`,
     )
     .get(mobile, since);
   if ((row?.issued ?? 0) >= settings.otpPerWindow) {
@@ -30,19 +33,13 @@ function refuseWhenTooMany(ctx: TenantContext, mobile: string): void {
   }
 }
 
-function storeCode(
-  ctx: TenantContext,
-  secretHash: string,
-  mobile: string,
-  code: string,
-  secret: string,
-): void {
+function storeCode(ctx: TenantContext, mobile: string, code: string, secret: string): void {
   const now = ctx.now();
   ctx.db
     .prepare(
       'INSERT INTO "tenant_otps" (secret_hash, mobile_number, code_hash, expires_at, attempts, used_at, created_at) VALUES (?, ?, ?, ?, 0, NULL, ?)',
     )
-    .run(secretHash, mobile, hashSecret(secret, code), now + ctx.settings.otpTtlMs, now);
+    .run(hashSecret(secret), mobile, hashSecret(secret, code), now + ctx.settings.otpTtlMs, now);
 }
 
 function deliver(ctx: TenantContext, mobile: string, code: string, text: string, purpose: string): void {
@@ -55,10 +52,10 @@ function deliver(ctx: TenantContext, mobile: string, code: string, text: string,
  * with it, so a code only ever counts for the attempt it was sent for.
  */
 export function issueSignInCode(ctx: TenantContext, mobile: string, appHash: string): string {
-  refuseWhenTooMany(ctx, mobile);
+  refuseWhenTooMany(ctx, '"tenant_otps"', mobile);
   const secret = newToken();
   const code = newCode(otpDigits);
-  storeCode(ctx, hashSecret(secret), mobile, code, secret);
+  storeCode(ctx, mobile, code, secret);
   const minutes = Math.max(1, Math.round(ctx.settings.otpTtlMs / 60_000));
   const text =
     `<#> ${code} is your Tavro-QORVI sign-in code. It expires in ${minutes} minutes. ${appHash}`.trim();
@@ -85,7 +82,7 @@ function spend(ctx: TenantContext, row: OtpRow): void {
 /** A new code for the same number; the old secret token stops counting. */
 export function resendSignInCode(ctx: TenantContext, secret: unknown): string {
   const row = openAttempt(ctx, secret);
-  refuseWhenTooMany(ctx, row.mobile_number);
+  refuseWhenTooMany(ctx, '"tenant_otps"', row.mobile_number);
   spend(ctx, row);
   return issueSignInCode(ctx, row.mobile_number, '');
 }
@@ -128,12 +125,19 @@ export interface PhoneCheck {
   readonly transactionId: string;
 }
 
-/** A code for a phone number typed into a form; the app itself compares what it is told. */
+/**
+ * A code for a phone number typed into a form; the app itself compares what it is told. Its
+ * transaction lives apart from the sign-in attempts, so it never opens a sign-in.
+ */
 export function issuePhoneCheck(ctx: TenantContext, mobile: string): PhoneCheck {
-  refuseWhenTooMany(ctx, mobile);
+  refuseWhenTooMany(ctx, '"tenant_phone_checks"', mobile);
   const transactionId = newToken();
   const code = newCode(otpDigits);
-  storeCode(ctx, hashSecret(phoneCheckLabel, transactionId), mobile, code, transactionId);
+  ctx.db
+    .prepare(
+      'INSERT INTO "tenant_phone_checks" (transaction_hash, mobile_number, created_at) VALUES (?, ?, ?)',
+    )
+    .run(hashSecret(transactionId), mobile, ctx.now());
   deliver(ctx, mobile, code, `${code} is the verification code for your Tavro-QORVI survey.`, 'phone check');
   return { code, transactionId };
 }
