@@ -1,6 +1,6 @@
 import { BaseUrl } from '@/api/BaseUrl';
 import { subscribeToToasts } from '@/app/components/toast/showToast';
-import { storedEntries } from '@/app/storedEntries';
+import { storedEntries } from '@/platform/kv/storedEntries';
 import { Database } from '@/database/Database';
 import type { ResponsePair } from '@/database/types';
 import { createDownloader } from '@/offline/download/createDownloader';

@@ -1,4 +1,4 @@
-import { storedEntries } from '@/app/storedEntries';
+import { storedEntries } from '@/platform/kv/storedEntries';
 import { BaseUrl, joinAddress, type ApiVersion } from './BaseUrl';
 import { layerHeaders, type HeaderMap } from './layerHeaders';
 import { sendRequest } from './sendRequest';

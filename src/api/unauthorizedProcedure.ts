@@ -1,4 +1,4 @@
-import { storedEntries } from '@/app/storedEntries';
+import { storedEntries } from '@/platform/kv/storedEntries';
 import type { ApiDeps } from './createApi';
 
 /** Ends the sign-in after a 401 answer; running it twice is harmless. */

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Icon } from '@/app/components/Icon';
-import { storedEntries } from '@/app/storedEntries';
+import { storedEntries } from '@/platform/kv/storedEntries';
 import { useAppStore } from '@/store/hooks';
 import { createDownloader } from './download/createDownloader';
 import { downloadDeps, uploadDeps } from './offlineActionDeps';

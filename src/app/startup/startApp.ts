@@ -1,4 +1,4 @@
-import { storedEntries } from '@/app/storedEntries';
+import { storedEntries } from '@/platform/kv/storedEntries';
 import type { PlatformServices } from '@/platform/services';
 import type { UpdateAnswer } from '@/platform/storeVersion/types';
 import { needsPermissionSheet, type Log } from './permissionCheck';

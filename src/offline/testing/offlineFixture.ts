@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BaseUrl } from '@/api/BaseUrl';
 import { subscribeToToasts } from '@/app/components/toast/showToast';
-import { StoredKey } from '@/app/storedEntries';
+import { StoredKey } from '@/platform/kv/storedEntries';
 import { Database } from '@/database/Database';
 import { createMemoryKeyValueStore } from '@/platform/kv/memoryKeyValueStore';
 import { createSqlEngine } from '@/platform/sql';

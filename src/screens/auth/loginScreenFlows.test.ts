@@ -8,7 +8,7 @@ import {
   type RecordingServer,
   type Reply,
 } from '@/api/testing/recordingServer';
-import { storedEntries } from '@/app/storedEntries';
+import { storedEntries } from '@/platform/kv/storedEntries';
 import { createMemoryKeyValueStore } from '@/platform/kv/memoryKeyValueStore';
 import { checkDomain } from './domainCheck';
 import type { UserVerifyBody } from '@/api/catalogue';

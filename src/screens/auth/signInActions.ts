@@ -1,6 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { BaseUrl } from '@/api/BaseUrl';
-import { storedEntries } from '@/app/storedEntries';
+import { storedEntries } from '@/platform/kv/storedEntries';
 import { log } from '@/platform/log';
 import { setLoader } from '@/store/creators/simpleCreators';
 import type { AppThunk } from '@/store/services';

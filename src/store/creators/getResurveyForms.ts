@@ -1,7 +1,7 @@
 import type { DatabaseHandle, ResurveyPage } from '@/database/types';
 import { failureText } from '@/api/failures';
 import { openLocalDatabase } from '@/api/openLocalDatabase';
-import { storedEntries } from '@/app/storedEntries';
+import { storedEntries } from '@/platform/kv/storedEntries';
 import type { AppThunk } from '../services';
 import { dangerToast, type LoaderSwitch, type ToastFunction } from './creatorTypes';
 import { nothing, recordBody } from './answers';

@@ -1,6 +1,6 @@
 import type { DatabaseHandle, FormListAnswer } from '@/database/types';
 import { openLocalDatabase } from '@/api/openLocalDatabase';
-import { storedEntries } from '@/app/storedEntries';
+import { storedEntries } from '@/platform/kv/storedEntries';
 import { formsSubTypesFailure, formsSubTypesRequest, formsSubTypesSuccess } from '../actions';
 import { runFlagged } from '../inFlightRequests';
 import type { AppThunk } from '../services';

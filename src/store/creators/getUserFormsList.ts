@@ -1,6 +1,6 @@
 import type { DatabaseHandle, FormDefinitionAnswer } from '@/database/types';
 import { openLocalDatabase } from '@/api/openLocalDatabase';
-import { storedEntries } from '@/app/storedEntries';
+import { storedEntries } from '@/platform/kv/storedEntries';
 import { log } from '@/platform/log';
 import { formsFailure, formsRequest, formsSuccess } from '../actions';
 import { runFlagged } from '../inFlightRequests';
