@@ -1,16 +1,10 @@
-import type { KeyValueStore } from '@/platform/kv/types';
 import { createApiService } from './ApiService';
 import { createCatalogue, type OpenDatabase } from './catalogue';
 import { createTenantRequests } from './tenantRequests';
-import { unauthorizedProcedure } from './unauthorizedProcedure';
+import { unauthorizedProcedure, type UnauthorizedDeps } from './unauthorizedProcedure';
 
-export interface ApiDeps {
-  kv: KeyValueStore;
+export interface ApiDeps extends UnauthorizedDeps {
   fetch: typeof fetch;
-  /** Replaces the top route of the stack that holds the route. */
-  replaceStack: (route: string) => void;
-  /** The registry of running list fetches that a 401 answer empties. */
-  inFlightRequests: { clear(): void };
   openDatabase: OpenDatabase;
 }
 
