@@ -25,6 +25,14 @@ module.exports = {
       to: { circular: true },
     },
     ...layerRules,
+    {
+      name: 'services-through-the-record',
+      severity: 'error',
+      comment:
+        'The SQL engine, the socket, the toast bus and the log reach the app in the platform services record, so tests replace them; only tests and their helpers build their own',
+      from: { path: '^src/', pathNot: ['^src/platform/', '[.]test[.]tsx?$', '/testing/'] },
+      to: { path: '^src/platform/((sql|socket|log)/index([.]web)?[.]ts|toast/toastBus[.]ts)$' },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -37,7 +37,7 @@ async function violations(): Promise<[string, string, string][]> {
 }
 
 describe('the layer check', () => {
-  it('refuses an import up the layers, a type-only one too, and two files that import each other', async () => {
+  it('refuses an import up the layers, a type-only one too, two files that import each other, and a service built outside the record', async () => {
     write('tsconfig.json', '{}');
     write(
       'src/config/settings.ts',
@@ -54,11 +54,15 @@ describe('the layer check', () => {
     write('src/store/shape.ts', 'export interface Shape { id: string }\n');
     write('src/store/reads.ts', "import { client } from '../api/client';\nexport const read = client;\n");
     write('src/screens/home.ts', "import { flag } from '../store/flags';\nexport const home = flag;\n");
+    write('src/platform/log/index.ts', 'export const log = () => undefined;\n');
+    write('src/screens/list.ts', "import { log } from '../platform/log';\nexport const list = log;\n");
+    write('src/screens/list.test.ts', "import { log } from '../platform/log';\nexport const heard = log;\n");
     const found = await violations();
     expect(found).toEqual(
       expect.arrayContaining([
         ['config-points-down', 'src/config/settings.ts', 'src/store/flags.ts'],
         ['api-points-down', 'src/api/client.ts', 'src/store/shape.ts'],
+        ['services-through-the-record', 'src/screens/list.ts', 'src/platform/log/index.ts'],
         [
           'no-circular',
           expect.stringMatching(/^src\/(config|store)\//),
@@ -69,5 +73,6 @@ describe('the layer check', () => {
     const flagged = found.map(([, from]) => from);
     expect(flagged).not.toContain('src/store/reads.ts');
     expect(flagged).not.toContain('src/screens/home.ts');
+    expect(flagged).not.toContain('src/screens/list.test.ts');
   });
 });

@@ -1,7 +1,7 @@
 import { BaseUrl } from '@/api/BaseUrl';
-import { subscribeToToasts } from '@/app/components/toast/showToast';
 import { storedEntries } from '@/platform/kv/storedEntries';
 import { Database } from '@/database/Database';
+import { databaseEnvironment } from '@/database/environment';
 import type { ResponsePair } from '@/database/types';
 import { createDownloader } from '@/offline/download/createDownloader';
 import { listTables } from '@/offline/download/eraseAllDataFromDB';
@@ -46,7 +46,10 @@ const store = makeStore(undefined, {
   replaceStack: () => undefined,
   openDatabase: (handle) => new Database(handle),
 });
-const handle = await new Database().connectDatabse();
+const handle = await new Database(
+  undefined,
+  databaseEnvironment(services.kv, services.settings.dbPassphrase, services.sql),
+).connectDatabse();
 await new Database(handle).createDraftFormTable();
 store.dispatch(dataBaseSuccess(handle));
 
@@ -56,7 +59,7 @@ store.subscribe(() => {
   if (loader.at(-1) !== state) loader.push(state);
 });
 const toasts: string[] = [];
-subscribeToToasts((toast) => toasts.push(toast.message));
+services.toasts.subscribe((toast) => toasts.push(toast.message));
 const results: UploadResults[] = [];
 
 const downloader = createDownloader(downloadDeps(store, store.services, () => host));

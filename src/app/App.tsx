@@ -52,7 +52,7 @@ export function AppRoot({ store }: AppRootProps) {
         {hostRestored ? <AppRouter /> : null}
         <NoInternet />
       </Provider>
-      <ToastArea />
+      <ToastArea toasts={services.toasts} />
     </View>
   );
 }

@@ -1,6 +1,3 @@
-import { showToast } from '@/app/components/toast/showToast';
-import { log } from '@/platform/log';
-import { openSocket } from '@/platform/socket';
 import { setLoaderAction } from '@/store/actions';
 import type { RootState } from '@/store/rootReducer';
 import type { ThunkExtra } from '@/store/services';
@@ -17,7 +14,9 @@ export interface OfflineStore {
   dispatch(action: ReturnType<typeof setLoaderAction>): unknown;
 }
 
-const headerLog: HeaderLog = (lineTag, shortTag, ...values) => log('header', lineTag, shortTag, ...values);
+function headerLog(extra: ThunkExtra): HeaderLog {
+  return (lineTag, shortTag, ...values) => extra.log('header', lineTag, shortTag, ...values);
+}
 
 function loaderOf(store: OfflineStore) {
   return (state: LoaderState) => void store.dispatch(setLoaderAction(state));
@@ -36,16 +35,16 @@ export function downloadDeps(
       eraseAllDataFromDB({
         connection,
         createDraftFormTable: () => extra.openDatabase(connection).createDraftFormTable(),
-        showToast,
+        showToast: extra.toasts.show,
       }),
     api: {
       getTableStatements: () => extra.api.getTableData(),
       requestStream: (channel) => extra.api.startOfflineDownload(channel),
     },
-    openSocket,
+    openSocket: extra.openSocket,
     setLoader: loaderOf(store),
-    showToast,
-    log: headerLog,
+    showToast: extra.toasts.show,
+    log: headerLog(extra),
   };
 }
 
@@ -64,8 +63,8 @@ export function uploadDeps(
     updateTicket: (ticketId, payload) => extra.api.UserTicketUpdateList(undefined, false, ticketId, payload),
     toFormData: (pairs) => pairsToFormData(pairs, (uri) => extra.fetch(uri).then((answer) => answer.blob())),
     setLoader: loaderOf(store),
-    showToast,
-    log: headerLog,
+    showToast: extra.toasts.show,
+    log: headerLog(extra),
     showResults,
   };
 }

@@ -1,7 +1,8 @@
 import type { ApiResult } from '@/api/types';
 import type { OpenSocket, SocketConnection } from '@/platform/socket/types';
 import type { SqlConnection } from '@/platform/sql/types';
-import { ToastKind, type HeaderLog, type SetLoader, type ShowToast } from '../offlinePorts';
+import { ToastKind, type ShowToast } from '@/platform/toast/types';
+import type { HeaderLog, SetLoader } from '../offlinePorts';
 import { readMessage, type PacketStatement, type StreamMessage } from './readMessage';
 import { checkTableStatement } from './statementGuard';
 import { socketAddress } from './socketAddress';

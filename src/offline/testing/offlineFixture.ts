@@ -2,10 +2,10 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { BaseUrl } from '@/api/BaseUrl';
-import { subscribeToToasts } from '@/app/components/toast/showToast';
 import { StoredKey } from '@/platform/kv/storedEntries';
 import { Database } from '@/database/Database';
 import { createMemoryKeyValueStore } from '@/platform/kv/memoryKeyValueStore';
+import { openSocket } from '@/platform/socket';
 import { createSqlEngine } from '@/platform/sql';
 import { createTestServices } from '@/platform/testServices';
 import { dataBaseSuccess } from '@/store/actions';
@@ -50,7 +50,7 @@ export async function createOfflineStore(origin: string, token: string) {
   BaseUrl.updateUrl(origin);
   const kv = createMemoryKeyValueStore({ [StoredKey.host]: origin, [StoredKey.token]: token });
   const store = makeStore(undefined, {
-    ...createTestServices({ kv }),
+    ...createTestServices({ kv, openSocket }),
     fetch,
     replaceStack: () => undefined,
     openDatabase: (handle) => new Database(handle),
@@ -93,7 +93,9 @@ export async function startOfflineFixture({ mobile, ...options }: OfflineFixture
   const token = await signInDemoUser(host.origin, mobile);
   const local = await createOfflineStore(host.origin, token);
   const toasts: [message: string, type: string][] = [];
-  const stopToasts = subscribeToToasts((toast) => toasts.push([toast.message, toast.type]));
+  const stopToasts = local.store.services.toasts.subscribe((toast) =>
+    toasts.push([toast.message, toast.type]),
+  );
   const loader: LoaderState[] = [];
   const stopLoader = local.store.subscribe(() => {
     const state = local.store.getState().isLoading;

@@ -1,7 +1,6 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
 import { BaseUrl } from '@/api/BaseUrl';
 import { storedEntries } from '@/platform/kv/storedEntries';
-import { log } from '@/platform/log';
 import { setLoader } from '@/store/creators/simpleCreators';
 import type { AppThunk } from '@/store/services';
 import { checkDomain, type DomainCheckResult } from './domainCheck';
@@ -22,7 +21,7 @@ export interface DeviceIdentity {
 /** What the login request tells the server about the app; each part that fails stays empty. */
 export const readDeviceIdentity =
   (): SignInThunk<DeviceIdentity> =>
-  async (_dispatch, _getState, { smsCode, advertisingId, versionName }) => {
+  async (_dispatch, _getState, { smsCode, advertisingId, versionName, log }) => {
     const [hashCode, deviceId, version] = await Promise.all([
       smsCode.getAppHash().catch((error: unknown) => {
         log('index', '28', 'error', error);

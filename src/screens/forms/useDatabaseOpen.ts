@@ -3,7 +3,6 @@ import { useServices } from '@/app/root/useServices';
 import { Database } from '@/database/Database';
 import { databaseEnvironment, type DatabaseEnvironment } from '@/database/environment';
 import type { DatabaseHandle } from '@/database/types';
-import { log } from '@/platform/log';
 import { SQLiteDatabaseInstance } from '@/store/creators/simpleCreators';
 import { useAppDispatch } from '@/store/hooks';
 import { startDatabaseOpener, type OpenedDatabase } from './databaseOpener';
@@ -27,15 +26,15 @@ async function connectAndPrepare(environment: DatabaseEnvironment): Promise<Data
 /** Opens the local database, retrying until it is open, and publishes the handle in the store. */
 export function useDatabaseOpen(): void {
   const dispatch = useAppDispatch();
-  const { kv, settings } = useServices();
+  const { kv, settings, sql, log } = useServices();
 
   useEffect(() => {
-    const environment = databaseEnvironment(kv, settings.dbPassphrase);
+    const environment = databaseEnvironment(kv, settings.dbPassphrase, sql);
     return startDatabaseOpener({
       connect: () => connectAndPrepare(environment),
       publish: (handle) => dispatch(SQLiteDatabaseInstance(handle)),
       onError: (error) => log('index', '92', 'error', error),
       opened,
     });
-  }, [dispatch, kv, settings]);
+  }, [dispatch, kv, settings, sql, log]);
 }

@@ -1,10 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { showToast } from '@/app/components/toast/showToast';
 import type { DatabaseHandle, EditableFormEntry, FormAttributeEntry } from '@/database/types';
 import { getFormsForEdit } from '@/store/creators/getFormsForEdit';
 import { getResurveyForms } from '@/store/creators/getResurveyForms';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useAppDispatch, useAppSelector, useAppServices } from '@/store/hooks';
 import {
   emptyTable,
   morePagesAfter,
@@ -38,6 +37,7 @@ const reloadAfterFocusMs = 100;
  */
 export function useRecordsTable(source: RecordsTableSource) {
   const dispatch = useAppDispatch();
+  const { toasts } = useAppServices();
   const db = useAppSelector((state) => state.dbInstance.db);
   const offline = Boolean(useAppSelector((state) => state.offlineEnabled.enabled));
   const storedList = useAppSelector((state) => state.editableForms.editableForms);
@@ -89,7 +89,7 @@ export function useRecordsTable(source: RecordsTableSource) {
             false,
             current.resurveyFormId ?? current.formId,
             setLoading,
-            showToast,
+            toasts.show,
             offset,
             limit,
           ),
@@ -111,7 +111,7 @@ export function useRecordsTable(source: RecordsTableSource) {
       markFetching(false);
       setLoading(false);
     },
-    [dispatch, markFetching, showTable],
+    [dispatch, markFetching, showTable, toasts],
   );
 
   const reset = useCallback(() => {

@@ -1,6 +1,5 @@
 import type { DatabaseHandle, DropDownRequest } from '@/database/types';
 import { openLocalDatabase } from '@/api/openLocalDatabase';
-import { log } from '@/platform/log';
 import { dropDownLovFailure, dropDownLovRequest, dropDownLovSuccess } from '../actions';
 import type { AppThunk } from '../services';
 import type { DropDownListRecord } from '../storeTypes';
@@ -23,7 +22,7 @@ export const getDropDownLov =
     refetched: boolean,
     formContext: DropDownContext,
   ): AppThunk =>
-  async (dispatch, _, { api, openDatabase }) => {
+  async (dispatch, _, { api, openDatabase, log }) => {
     formContext.inprogress = true;
     dispatch(dropDownLovRequest(refetched));
     await loadInto(

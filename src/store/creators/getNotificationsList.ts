@@ -1,6 +1,5 @@
 import type { DatabaseHandle, NotificationList } from '@/database/types';
 import { openLocalDatabase } from '@/api/openLocalDatabase';
-import { log } from '@/platform/log';
 import { notificationListFailure, notificationListRequest, notificationListSuccess } from '../actions';
 import { runFlagged } from '../inFlightRequests';
 import type { AppThunk } from '../services';
@@ -9,7 +8,7 @@ import { bodyData, loadInto, type Sourced } from './answers';
 /** The notification list with its unread count; waits for the database to be open. */
 export const getNotificationsList =
   (db: DatabaseHandle | undefined, offline: boolean): AppThunk =>
-  async (dispatch, _, { api, openDatabase }) => {
+  async (dispatch, _, { api, openDatabase, log }) => {
     if (!db) return;
     await runFlagged('getNotificationsList', async () => {
       dispatch(notificationListRequest());

@@ -3,7 +3,8 @@ import { failureText } from '@/api/failures';
 import { openLocalDatabase } from '@/api/openLocalDatabase';
 import { storedEntries } from '@/platform/kv/storedEntries';
 import type { AppThunk } from '../services';
-import { dangerToast, type LoaderSwitch, type ToastFunction } from './creatorTypes';
+import { ToastKind, type ShowToast } from '@/platform/toast/types';
+import type { LoaderSwitch } from './creatorTypes';
 import { nothing, recordBody } from './answers';
 
 /** One page of the records of a form marked for resurvey; answers to the caller, never dispatches. */
@@ -13,7 +14,7 @@ export const getResurveyForms =
     offline: boolean,
     formId: string,
     loader: LoaderSwitch,
-    toast: ToastFunction,
+    toast: ShowToast,
     offset: number,
     pageSize: number,
   ): AppThunk<Promise<ResurveyPage | undefined>> =>
@@ -29,7 +30,7 @@ export const getResurveyForms =
       const records: Record<string, unknown>[] = body.data;
       return { count: Number(body.count ?? 0), data: records.map((record) => ({ data: record })) };
     } catch (error) {
-      toast(failureText(error), dangerToast);
+      toast(failureText(error), ToastKind.danger);
       return undefined;
     } finally {
       loader(false);

@@ -1,11 +1,10 @@
 import type { DatabaseHandle, TicketInfoRecord, TicketInfoRequest } from '@/database/types';
 import { openLocalDatabase } from '@/api/openLocalDatabase';
-import { log } from '@/platform/log';
 import { ticketInfoListFailure, ticketInfoListRequest, ticketInfoListSuccess } from '../actions';
 import { runFlagged } from '../inFlightRequests';
 import type { AppThunk } from '../services';
 import { loadInto, recordBody, type Sourced } from './answers';
-import { dangerToast, type ToastFunction } from './creatorTypes';
+import { ToastKind, type ShowToast } from '@/platform/toast/types';
 
 /** The forms, location key, record and project of a ticket, for the ticket sheet. */
 export const getTicketInfoList =
@@ -14,9 +13,9 @@ export const getTicketInfoList =
     db: DatabaseHandle | undefined,
     offline: boolean,
     setSheetVisible: (visible: boolean) => void,
-    toast: ToastFunction,
+    toast: ShowToast,
   ): AppThunk =>
-  (dispatch, _, { api, openDatabase }) =>
+  (dispatch, _, { api, openDatabase, log }) =>
     runFlagged('getTicketInfoList', async () => {
       dispatch(ticketInfoListRequest());
       await loadInto(
@@ -31,7 +30,7 @@ export const getTicketInfoList =
           onFailure: (error) => {
             if (offline) log('action', 'getTicketInfoList', 'error', error);
             setSheetVisible(false);
-            toast('Something went wrong', dangerToast);
+            toast('Something went wrong', ToastKind.danger);
           },
         },
       );

@@ -1,6 +1,5 @@
 import type { DatabaseHandle, FormTypeRecord } from '@/database/types';
 import { openLocalDatabase } from '@/api/openLocalDatabase';
-import { log } from '@/platform/log';
 import { formsTypesFailure, formsTypesRequest, formsTypesSuccess } from '../actions';
 import { runFlagged } from '../inFlightRequests';
 import type { AppThunk } from '../services';
@@ -10,7 +9,7 @@ import type { LoaderSwitch } from './creatorTypes';
 /** The form types of the home screen; offline from the local copy. */
 export const getUserFormTypes =
   (db: DatabaseHandle | undefined, offline: boolean, loader: LoaderSwitch): AppThunk =>
-  (dispatch, _, { api, openDatabase }) =>
+  (dispatch, _, { api, openDatabase, log }) =>
     runFlagged('getUserFormTypes', async () => {
       dispatch(formsTypesRequest());
       await loadInto(

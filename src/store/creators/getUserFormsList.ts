@@ -1,7 +1,6 @@
 import type { DatabaseHandle, FormDefinitionAnswer } from '@/database/types';
 import { openLocalDatabase } from '@/api/openLocalDatabase';
 import { storedEntries } from '@/platform/kv/storedEntries';
-import { log } from '@/platform/log';
 import { formsFailure, formsRequest, formsSuccess } from '../actions';
 import { runFlagged } from '../inFlightRequests';
 import type { AppThunk } from '../services';
@@ -11,7 +10,7 @@ import type { LoaderSwitch } from './creatorTypes';
 /** The definition of one form; a server answer counts only with status 200. */
 export const getUserFormsList =
   (formId: string, db: DatabaseHandle | undefined, offline: boolean, loader: LoaderSwitch): AppThunk =>
-  (dispatch, _, { api, openDatabase, kv }) =>
+  (dispatch, _, { api, openDatabase, kv, log }) =>
     runFlagged('getUserFormsList', async () => {
       let online = false;
       await loadInto(
