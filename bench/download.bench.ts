@@ -146,7 +146,7 @@ async function runApp(origin: string, token: string): Promise<{ ms: number; rows
   const local = await createOfflineStore(origin, token);
   try {
     const downloader = createDownloader({
-      ...downloadDeps(local.store, local.store.services, () => origin),
+      ...downloadDeps(local.store, local.store.services),
       showToast: () => undefined,
       log: () => undefined,
     });

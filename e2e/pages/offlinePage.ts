@@ -1,4 +1,3 @@
-import { BaseUrl } from '@/api/BaseUrl';
 import { storedEntries } from '@/platform/kv/storedEntries';
 import { Database } from '@/database/Database';
 import { databaseEnvironment } from '@/database/environment';
@@ -36,9 +35,7 @@ const query = new URLSearchParams(location.search);
 const host = query.get('host') ?? '';
 const services = createPlatformServices();
 const entries = storedEntries(services.kv);
-await entries.setHost(host);
 await entries.setToken(query.get('token') ?? '');
-BaseUrl.updateUrl(host);
 
 const store = makeStore(undefined, {
   ...services,
@@ -46,6 +43,7 @@ const store = makeStore(undefined, {
   replaceStack: () => undefined,
   openDatabase: (handle) => new Database(handle),
 });
+await store.services.api.baseUrl.keepHost(host);
 const handle = await new Database(
   undefined,
   databaseEnvironment(services.kv, services.settings.dbPassphrase, services.sql),
@@ -62,7 +60,7 @@ const toasts: string[] = [];
 services.toasts.subscribe((toast) => toasts.push(toast.message));
 const results: UploadResults[] = [];
 
-const downloader = createDownloader(downloadDeps(store, store.services, () => host));
+const downloader = createDownloader(downloadDeps(store, store.services));
 const uploader = createUploader(uploadDeps(store, store.services, (shown) => results.push(shown)));
 const database = () => new Database(handle);
 let captured: string[] = [];

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryKeyValueStore } from '@/platform/kv/memoryKeyValueStore';
-import { BaseUrl } from './BaseUrl';
 import { createApi, type Api } from './createApi';
 import { replyJson, startRecordingServer, type RecordingServer } from './testing/recordingServer';
 
@@ -13,7 +12,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  BaseUrl.updateUrl(server.origin);
   server.setReply(replyJson(200, { data: [] }));
   api = createApi({
     kv: createMemoryKeyValueStore({ token: 'tok' }),
@@ -24,6 +22,7 @@ beforeEach(() => {
       throw new Error('no local database in these tests');
     },
   });
+  api.baseUrl.updateUrl(server.origin);
 });
 
 function submission(): FormData {

@@ -1,4 +1,5 @@
 import { createApiService } from './ApiService';
+import { createBaseUrl } from './BaseUrl';
 import { createCatalogue, type OpenDatabase } from './catalogue';
 import { createTenantRequests } from './tenantRequests';
 import { unauthorizedProcedure, type UnauthorizedDeps } from './unauthorizedProcedure';
@@ -8,17 +9,20 @@ export interface ApiDeps extends UnauthorizedDeps {
   openDatabase: OpenDatabase;
 }
 
-/** The whole server access of the app over one set of services. */
+/** The whole server access of the app over one set of services, with the tenant host it goes to. */
 export function createApi(deps: ApiDeps) {
+  const baseUrl = createBaseUrl(deps.kv);
   const ApiService = createApiService({
+    baseUrl,
     kv: deps.kv,
     fetch: deps.fetch,
     onUnauthorized: unauthorizedProcedure(deps),
   });
   return {
+    baseUrl,
     ApiService,
     ...createCatalogue(ApiService, deps.openDatabase),
-    ...createTenantRequests(deps.fetch),
+    ...createTenantRequests(deps.fetch, baseUrl),
   };
 }
 

@@ -22,15 +22,11 @@ function loaderOf(store: OfflineStore) {
   return (state: LoaderState) => void store.dispatch(setLoaderAction(state));
 }
 
-/** The download's ports over the store and its services; `getHost` gives the stored "HOST" read by the header. */
-export function downloadDeps(
-  store: OfflineStore,
-  extra: ThunkExtra,
-  getHost: () => string | null,
-): DownloadDeps {
+/** The download's ports over the store and its services. */
+export function downloadDeps(store: OfflineStore, extra: ThunkExtra): DownloadDeps {
   return {
     getConnection: () => store.getState().dbInstance.db,
-    getHost,
+    getHost: () => extra.api.baseUrl.getHost(),
     erase: (connection) =>
       eraseAllDataFromDB({
         connection,

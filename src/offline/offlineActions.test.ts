@@ -24,8 +24,8 @@ afterEach(async () => {
 /** A fixture whose local copy was downloaded from the dev tenant host, with the header's two actions over it. */
 async function downloaded(options: OfflineFixtureOptions = {}) {
   fixture = await startOfflineFixture(options);
-  const { store, host } = fixture;
-  const downloader = createDownloader(downloadDeps(store, store.services, () => host.origin));
+  const { store } = fixture;
+  const downloader = createDownloader(downloadDeps(store, store.services));
   const shown: UploadResults[] = [];
   const uploader = createUploader(uploadDeps(store, store.services, (results) => shown.push(results)));
   return { fixture, downloader, uploader, shown };

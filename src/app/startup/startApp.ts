@@ -9,7 +9,7 @@ export type StartupServices = Pick<
 >;
 
 export interface StartupEffects {
-  /** Sets the tenant host for every server call (BaseUrl.updateUrl). */
+  /** Sets the tenant host for every server call (`api.baseUrl.updateUrl`). */
   setHost(origin: string): void;
   showPermissionSheet(): void;
   showUpdate(answer: UpdateAnswer): void;

@@ -25,7 +25,7 @@ export interface DownloadApi {
 
 export interface DownloadDeps {
   getConnection(): SqlConnection | undefined;
-  /** The stored "HOST", scheme and host name. */
+  /** The tenant host, scheme and host name. */
   getHost(): string | null;
   /** Erases the local copy; false when it refused because stored submissions wait. */
   erase(connection: SqlConnection): Promise<boolean>;

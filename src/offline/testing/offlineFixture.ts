@@ -1,7 +1,6 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BaseUrl } from '@/api/BaseUrl';
 import { StoredKey } from '@/platform/kv/storedEntries';
 import { Database } from '@/database/Database';
 import { createMemoryKeyValueStore } from '@/platform/kv/memoryKeyValueStore';
@@ -47,7 +46,6 @@ export async function signInDemoUser(
  * temporary folder: what the header's offline actions run against.
  */
 export async function createOfflineStore(origin: string, token: string) {
-  BaseUrl.updateUrl(origin);
   const kv = createMemoryKeyValueStore({ [StoredKey.host]: origin, [StoredKey.token]: token });
   const store = makeStore(undefined, {
     ...createTestServices({ kv, openSocket }),
@@ -55,6 +53,7 @@ export async function createOfflineStore(origin: string, token: string) {
     replaceStack: () => undefined,
     openDatabase: (handle) => new Database(handle),
   });
+  store.services.api.baseUrl.updateUrl(origin);
   const directory = mkdtempSync(join(tmpdir(), 'offline-'));
   const connection = await createSqlEngine({ directory }).open('tavro_power_db_v1', 'fixture-passphrase');
   store.dispatch(dataBaseSuccess(connection));

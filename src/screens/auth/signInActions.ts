@@ -1,5 +1,4 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { BaseUrl } from '@/api/BaseUrl';
 import { storedEntries } from '@/platform/kv/storedEntries';
 import { setLoader } from '@/store/creators/simpleCreators';
 import type { AppThunk } from '@/store/services';
@@ -42,28 +41,22 @@ export const readDeviceIdentity =
     return { hashCode, deviceId, versionName: version };
   };
 
-/** The stored tenant host, to prefill the domain field. */
+/** The tenant host kept from an earlier sign-in, to prefill the domain field. */
 export const readStoredHost =
   (): SignInThunk<string | null> =>
-  (_dispatch, _getState, { kv }) =>
-    storedEntries(kv)
-      .getHost()
-      .catch(() => null);
+  async (_dispatch, _getState, { api }) =>
+    api.baseUrl.getHost();
 
 export const verifyTypedDomain =
   (typed: string): SignInThunk<DomainCheckResult> =>
-  (_dispatch, _getState, { kv, api }) =>
-    checkDomain(typed, {
-      verifyDomain: api.verifyDomain,
-      setHost: storedEntries(kv).setHost,
-      updateUrl: BaseUrl.updateUrl,
-    });
+  (_dispatch, _getState, { api }) =>
+    checkDomain(typed, { verifyDomain: api.verifyDomain, keepHost: api.baseUrl.keepHost });
 
-/** The logo address of the stored host when the host serves one. */
+/** The logo address of the tenant host when the host serves one. */
 export const loadTenantLogo =
   (): SignInThunk<string | null> =>
-  (_dispatch, _getState, { kv, api }) =>
-    refreshLogo({ getHost: storedEntries(kv).getHost, projectLogo: api.projectLogo });
+  (_dispatch, _getState, { api }) =>
+    refreshLogo({ getHost: async () => api.baseUrl.getHost(), projectLogo: api.projectLogo });
 
 /** Runs one sign-in request under the loading overlay; the overlay goes whatever the outcome. */
 async function underLoader<Result>(

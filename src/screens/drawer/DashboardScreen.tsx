@@ -1,7 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { dashboardAddress } from '@/api/tenantRequests';
 import { Header } from '@/offline/Header';
 import { WebPage } from '@/platform/webview';
 import { useAppDispatch, useAppServices } from '@/store/hooks';
@@ -14,7 +13,7 @@ import { readToken } from './drawerActions';
  */
 export function DashboardScreen({ dashboard }: { dashboard: Dashboard }) {
   const dispatch = useAppDispatch();
-  const { log } = useAppServices();
+  const { log, api } = useAppServices();
   const [token, setToken] = useState<string | null>(null);
 
   useFocusEffect(
@@ -38,7 +37,7 @@ export function DashboardScreen({ dashboard }: { dashboard: Dashboard }) {
       <Header screenName={dashboard.title} />
       <WebPage
         testID="dashboard-page"
-        uri={dashboardAddress(dashboard.page)}
+        uri={api.dashboardAddress(dashboard.page)}
         headers={{ Authorization: `Bearer ${token}` }}
       />
     </View>

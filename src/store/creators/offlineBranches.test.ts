@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BaseUrl } from '@/api/BaseUrl';
 import { replyJson, startRecordingServer, type RecordingServer } from '@/api/testing/recordingServer';
 import { Database } from '@/database/Database';
 import { resurveyRecords, smallCatalogue } from '@/database/testing/smallCatalogue';
@@ -33,14 +32,20 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  BaseUrl.updateUrl(server.origin);
   inFlightRequests.clear();
   server.requests.length = 0;
   server.setReply(replyJson(200, { data: { rows: [] } }));
 });
 
+/** A test store whose calls go to the recording server. */
+function storeOnServer(...args: Parameters<typeof makeTestStore>) {
+  const t = makeTestStore(...args);
+  t.store.services.api.baseUrl.updateUrl(server.origin);
+  return t;
+}
+
 async function storeWithSwitchStored() {
-  const t = makeTestStore({
+  const t = storeOnServer({
     openDatabase: (handle) => new Database(handle),
   });
   await t.kv.setItem('isEnabled', 'true');
@@ -125,7 +130,7 @@ describe('submitForms', () => {
   }
 
   it('online 200: after-success steps, reset, back, and the body as message', async () => {
-    const t = makeTestStore();
+    const t = storeOnServer();
     server.setReply(replyJson(200, { message: 'Successsfully submitted' }));
     const { request, steps } = submission();
     await expect(t.store.dispatch(submitForms(request))).resolves.toEqual({
@@ -141,7 +146,7 @@ describe('submitForms', () => {
   });
 
   it('409: the server message, and the form is neither reset nor left', async () => {
-    const t = makeTestStore();
+    const t = storeOnServer();
     server.setReply(replyJson(409, { message: 'Record already submitted' }));
     const { request, steps } = submission({ responseId: 'r-7' });
     await expect(t.store.dispatch(submitForms(request))).resolves.toEqual({
@@ -154,7 +159,7 @@ describe('submitForms', () => {
   });
 
   it('offline: stored locally, code 200 without message, and the same after-success steps', async () => {
-    const t = makeTestStore({ openDatabase: (handle) => new Database(handle) });
+    const t = storeOnServer({ openDatabase: (handle) => new Database(handle) });
     const payload = {
       form_id: 'fA',
       form_responses: JSON.stringify([['name', 'Asha']]),
@@ -169,7 +174,7 @@ describe('submitForms', () => {
   });
 
   it('a failure is reported under "submitFormsApiCall" and passed on', async () => {
-    const t = makeTestStore();
+    const t = storeOnServer();
     server.setReply((_, response) => response.socket?.destroy());
     const { request, steps } = submission();
     await expect(t.store.dispatch(submitForms(request))).rejects.toMatchObject({ kind: 'transport' });
@@ -182,7 +187,7 @@ describe('submitForms', () => {
   });
 
   it('a 401 answers nothing and only hides the loader', async () => {
-    const t = makeTestStore();
+    const t = storeOnServer();
     server.setReply(replyJson(401, {}));
     const { request, steps } = submission();
     await expect(t.store.dispatch(submitForms(request))).resolves.toBeUndefined();
