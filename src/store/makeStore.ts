@@ -1,6 +1,6 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { createApi } from '@/api/createApi';
-import { inFlightRequests } from './inFlightRequests';
+import { createInFlightRequests } from './inFlightRequests';
 import { rootReducer, type RootState } from './rootReducer';
 import type { StoreServices, ThunkExtra } from './services';
 
@@ -16,8 +16,10 @@ export function makeStore(
   services: StoreServices,
   watchers: Middleware[] = [],
 ) {
+  const inFlightRequests = createInFlightRequests();
   const extra: ThunkExtra = {
     ...services,
+    inFlightRequests,
     api: createApi({ ...services, inFlightRequests }),
   };
   const store = configureStore({

@@ -2,6 +2,7 @@ import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import type { OpenDatabase } from '@/api/catalogue';
 import type { Api } from '@/api/createApi';
 import type { PlatformServices } from '@/platform/services';
+import type { InFlightRequests } from './inFlightRequests';
 import type { RootState } from './rootReducer';
 
 /** What the store needs from outside: the device services, the HTTP stack, navigation and the database. */
@@ -16,6 +17,7 @@ export interface StoreServices extends PlatformServices {
 /** The extra argument of every thunk. */
 export interface ThunkExtra extends StoreServices {
   api: Api;
+  inFlightRequests: InFlightRequests;
 }
 
 export type AppThunk<Result = Promise<void>> = ThunkAction<Result, RootState, ThunkExtra, UnknownAction>;

@@ -1,7 +1,7 @@
 import type { DatabaseHandle } from '@/database/types';
 import { openLocalDatabase } from '@/api/openLocalDatabase';
 import { editableFormsFailure, editableFormsRequest, editableFormsSuccess } from '../actions';
-import { inFlightRequests, runFlagged } from '../inFlightRequests';
+import { runFlagged } from '../inFlightRequests';
 import type { AppThunk } from '../services';
 import { loadInto } from './answers';
 import type { LoaderSwitch } from './creatorTypes';
@@ -15,9 +15,9 @@ export interface FormsForEditRequest {
 /** The locally stored submissions of a form; online there are none, and the slice stays pending. */
 export const getFormsForEdit =
   ({ dbInstance, isOffline, formId }: FormsForEditRequest, loader: LoaderSwitch): AppThunk =>
-  async (dispatch, _, { openDatabase }) => {
+  async (dispatch, _, { openDatabase, inFlightRequests }) => {
     if (!dbInstance || inFlightRequests.get('getFormsForEdit')) return;
-    await runFlagged('getFormsForEdit', async () => {
+    await runFlagged(inFlightRequests, 'getFormsForEdit', async () => {
       loader(false);
       dispatch(editableFormsRequest());
       if (!isOffline) return;

@@ -8,9 +8,9 @@ import { bodyData, loadInto, type Sourced } from './answers';
 /** The notification list with its unread count; waits for the database to be open. */
 export const getNotificationsList =
   (db: DatabaseHandle | undefined, offline: boolean): AppThunk =>
-  async (dispatch, _, { api, openDatabase, log }) => {
+  async (dispatch, _, { api, openDatabase, log, inFlightRequests }) => {
     if (!db) return;
-    await runFlagged('getNotificationsList', async () => {
+    await runFlagged(inFlightRequests, 'getNotificationsList', async () => {
       dispatch(notificationListRequest());
       await loadInto(
         dispatch,

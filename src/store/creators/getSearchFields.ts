@@ -22,12 +22,12 @@ export const getSearchFields =
     ticketId?: string | null,
     byId?: boolean,
   ): AppThunk =>
-  async (dispatch, _, { api, openDatabase }) => {
+  async (dispatch, _, { api, openDatabase, inFlightRequests }) => {
     if (!searchValue) {
       dispatch(searchFieldsRequest());
       return;
     }
-    await runFlagged('getSearchFields', async () => {
+    await runFlagged(inFlightRequests, 'getSearchFields', async () => {
       dispatch(searchFieldsRequest());
       await loadInto(
         dispatch,

@@ -15,8 +15,8 @@ export const getTicketInfoList =
     setSheetVisible: (visible: boolean) => void,
     toast: ShowToast,
   ): AppThunk =>
-  (dispatch, _, { api, openDatabase, log }) =>
-    runFlagged('getTicketInfoList', async () => {
+  (dispatch, _, { api, openDatabase, log, inFlightRequests }) =>
+    runFlagged(inFlightRequests, 'getTicketInfoList', async () => {
       dispatch(ticketInfoListRequest());
       await loadInto(
         dispatch,

@@ -10,8 +10,8 @@ import type { LoaderSwitch } from './creatorTypes';
 /** The forms of the sub-types list; the caller turns the loader on. */
 export const getUserFormSubTypesList =
   (db: DatabaseHandle | undefined, offline: boolean, loader: LoaderSwitch, isTicket: boolean): AppThunk =>
-  (dispatch, _, { api, openDatabase, kv }) =>
-    runFlagged('getUserFormSubTypesList', async () => {
+  (dispatch, _, { api, openDatabase, kv, inFlightRequests }) =>
+    runFlagged(inFlightRequests, 'getUserFormSubTypesList', async () => {
       dispatch(formsSubTypesRequest());
       await loadInto(
         dispatch,

@@ -9,8 +9,8 @@ import type { LoaderSwitch } from './creatorTypes';
 /** The form types of the home screen; offline from the local copy. */
 export const getUserFormTypes =
   (db: DatabaseHandle | undefined, offline: boolean, loader: LoaderSwitch): AppThunk =>
-  (dispatch, _, { api, openDatabase, log }) =>
-    runFlagged('getUserFormTypes', async () => {
+  (dispatch, _, { api, openDatabase, log, inFlightRequests }) =>
+    runFlagged(inFlightRequests, 'getUserFormTypes', async () => {
       dispatch(formsTypesRequest());
       await loadInto(
         dispatch,

@@ -10,8 +10,8 @@ import type { LoaderSwitch } from './creatorTypes';
 /** The definition of one form; a server answer counts only with status 200. */
 export const getUserFormsList =
   (formId: string, db: DatabaseHandle | undefined, offline: boolean, loader: LoaderSwitch): AppThunk =>
-  (dispatch, _, { api, openDatabase, kv, log }) =>
-    runFlagged('getUserFormsList', async () => {
+  (dispatch, _, { api, openDatabase, kv, log, inFlightRequests }) =>
+    runFlagged(inFlightRequests, 'getUserFormsList', async () => {
       let online = false;
       await loadInto(
         dispatch,

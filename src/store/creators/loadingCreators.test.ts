@@ -6,7 +6,6 @@ import {
   startRecordingServer,
   type RecordingServer,
 } from '@/api/testing/recordingServer';
-import { inFlightRequests } from '../inFlightRequests';
 import { makeTestStore } from '../testing/testStore';
 import { getDropDownLov, type DropDownContext } from './getDropDownLov';
 import { getFormsForEdit } from './getFormsForEdit';
@@ -28,7 +27,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  inFlightRequests.clear();
   server.requests.length = 0;
   held = [];
   server.setReply(replyJson(200, { data: [] }));
@@ -85,6 +83,19 @@ describe('the common course', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  it('flags belong to one store: another store runs its own call while the first one waits', async () => {
+    const [first, second] = [storeOnServer(), storeOnServer()];
+    holdAnswers('get-all-type');
+    const waiting = first.store.dispatch(getUserFormTypes(undefined, false, () => undefined));
+    await waitForRequests(1);
+    const running = second.store.dispatch(getUserFormTypes(undefined, false, () => undefined));
+    await waitForRequests(2);
+    expect(second.types()).toEqual(['GET_FORMS_TYPES_REQUEST']);
+    for (const response of held)
+      response.writeHead(200, { 'content-type': 'application/json' }).end('{"data":[]}');
+    await Promise.all([waiting, running]);
+  });
+
   it('a 401 while another list fetch runs: registry emptied, sign-in entries gone, login on top, nothing dispatched', async () => {
     const t = storeOnServer();
     for (const [key, value] of Object.entries({
@@ -98,10 +109,10 @@ describe('the common course', () => {
     holdAnswers('get-all-type', replyJson(401, { message: 'expired' }));
     const running = t.store.dispatch(getUserFormTypes(undefined, false, () => undefined));
     await waitForRequests(1);
-    expect(inFlightRequests.get('getUserFormTypes')).toBe(true);
+    expect(t.inFlightRequests.get('getUserFormTypes')).toBe(true);
 
     await t.store.dispatch(getSearchFields('f1', 'MTR', undefined, false));
-    expect(inFlightRequests.size).toBe(0);
+    expect(t.inFlightRequests.size).toBe(0);
     expect(t.routes).toEqual(['Login']);
     expect([...t.kv.entries.keys()]).toEqual(['HOST']);
     expect(t.store.getState().userSearchFields).toEqual({ status: 'PENDING', searchFieldList: [] });
@@ -126,7 +137,7 @@ describe('the common course', () => {
     await t.store.dispatch(getUserFormsList('f1', undefined, false, loader.fn('loader')));
     expect(t.types()).toEqual(['GET_FORMS_REQUEST']);
     expect(loader.calls.at(-1)).toEqual(['loader', false]);
-    expect(inFlightRequests.has('getUserFormsList')).toBe(false);
+    expect(t.inFlightRequests.has('getUserFormsList')).toBe(false);
     server.setReply(replyJson(200, { data: { rows: [{ id: 'a1' }] } }));
     await t.store.dispatch(getUserFormsList('f1', undefined, false, loader.fn('loader')));
     expect(t.store.getState().userFormsList.formsList).toEqual({ rows: [{ id: 'a1' }] });
@@ -143,7 +154,7 @@ describe('the common course', () => {
     server.setReply(reply);
     await t.store.dispatch(getUserFormTypes(undefined, false, () => undefined));
     expect(t.actions.at(-1)).toEqual({ type: 'GET_FORMS_TYPES_FAILURE', payload: { error } });
-    expect(inFlightRequests.has('getUserFormTypes')).toBe(false);
+    expect(t.inFlightRequests.has('getUserFormTypes')).toBe(false);
   });
 
   it('a connection that drops unanswered becomes a failure action', async () => {

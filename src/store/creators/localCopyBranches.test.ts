@@ -1,5 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { inFlightRequests } from '../inFlightRequests';
+import { describe, expect, it } from 'vitest';
 import { getFormsForEdit } from './getFormsForEdit';
 import { getNotificationsList } from './getNotificationsList';
 import { getResurveyForms } from './getResurveyForms';
@@ -14,7 +13,6 @@ import { resurveyRecords, smallCatalogue } from '@/database/testing/smallCatalog
 import { openTestDatabase, fileTestDatabase } from '@/database/testing/testDatabase';
 
 const t = fileTestDatabase(...smallCatalogue, resurveyRecords());
-beforeEach(() => inFlightRequests.clear());
 
 const offlineStore = () => makeTestStore({ openDatabase: (handle) => new Database(handle) });
 const loader = () => {};

@@ -3,7 +3,6 @@ import { replyJson, startRecordingServer, type RecordingServer } from '@/api/tes
 import { Database } from '@/database/Database';
 import { resurveyRecords, smallCatalogue } from '@/database/testing/smallCatalogue';
 import { openTestDatabase, type TestDatabase } from '@/database/testing/testDatabase';
-import { inFlightRequests } from '../inFlightRequests';
 import { makeTestStore } from '../testing/testStore';
 import { getDropDownLov } from './getDropDownLov';
 import { getNotificationsList } from './getNotificationsList';
@@ -32,7 +31,6 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  inFlightRequests.clear();
   server.requests.length = 0;
   server.setReply(replyJson(200, { data: { rows: [] } }));
 });

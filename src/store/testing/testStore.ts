@@ -32,6 +32,8 @@ export function makeTestStore(overrides: Partial<StoreServices> = {}, preloadedS
     kv,
     routes,
     analyticsEvents: sink.events,
+    /** The store's running creators, which a 401 empties. */
+    inFlightRequests: store.services.inFlightRequests,
     /** The types of the plain actions dispatched so far. */
     types: () => actions.map((action) => action.type),
     actions,
