@@ -1,5 +1,7 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { createApi } from '@/api/createApi';
+import { createDatabaseConnection } from '@/database/databaseConnection';
+import { databaseEnvironment } from '@/database/environment';
 import { createInFlightRequests } from './inFlightRequests';
 import { rootReducer, type RootState } from './rootReducer';
 import type { StoreServices, ThunkExtra } from './services';
@@ -21,6 +23,10 @@ export function makeStore(
     ...services,
     inFlightRequests,
     api: createApi({ ...services, inFlightRequests }),
+    database: createDatabaseConnection(
+      databaseEnvironment(services.kv, services.settings.dbPassphrase, services.sql),
+      (error) => services.log('index', '92', 'error', error),
+    ),
   };
   const store = configureStore({
     reducer: rootReducer,

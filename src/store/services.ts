@@ -1,6 +1,7 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
 import type { OpenDatabase } from '@/api/catalogue';
 import type { Api } from '@/api/createApi';
+import type { DatabaseConnection } from '@/database/databaseConnection';
 import type { PlatformServices } from '@/platform/services';
 import type { InFlightRequests } from './inFlightRequests';
 import type { RootState } from './rootReducer';
@@ -18,6 +19,8 @@ export interface StoreServices extends PlatformServices {
 export interface ThunkExtra extends StoreServices {
   api: Api;
   inFlightRequests: InFlightRequests;
+  /** The one connection to the local database, opened by the home screen. */
+  database: DatabaseConnection;
 }
 
 export type AppThunk<Result = Promise<void>> = ThunkAction<Result, RootState, ThunkExtra, UnknownAction>;
