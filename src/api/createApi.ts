@@ -1,12 +1,11 @@
 import { createApiService } from './ApiService';
 import { createBaseUrl } from './BaseUrl';
-import { createCatalogue, type OpenDatabase } from './catalogue';
+import { createCatalogue } from './catalogue';
 import { createTenantRequests } from './tenantRequests';
 import { unauthorizedProcedure, type UnauthorizedDeps } from './unauthorizedProcedure';
 
 export interface ApiDeps extends UnauthorizedDeps {
   fetch: typeof fetch;
-  openDatabase: OpenDatabase;
 }
 
 /** The whole server access of the app over one set of services, with the tenant host it goes to. */
@@ -21,7 +20,7 @@ export function createApi(deps: ApiDeps) {
   return {
     baseUrl,
     ApiService,
-    ...createCatalogue(ApiService, deps.openDatabase),
+    ...createCatalogue(ApiService),
     ...createTenantRequests(deps.fetch, baseUrl),
   };
 }

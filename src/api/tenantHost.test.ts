@@ -37,9 +37,6 @@ beforeEach(async () => {
     fetch,
     replaceStack: (route) => routes.push(route),
     inFlightRequests: new Map(),
-    openDatabase: () => {
-      throw new Error('no local database here');
-    },
   });
   api.baseUrl.updateUrl(host.origin);
   await signIn(demoUsers.surveyor.mobile);

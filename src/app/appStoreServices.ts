@@ -1,4 +1,4 @@
-import type { OpenDatabase } from '@/api/openLocalDatabase';
+import type { OpenDatabase } from '@/store/dataSource/openLocalDatabase';
 import { replaceStack } from '@/app/navigation/NavigationService';
 import { Database } from '@/database/Database';
 import type { PlatformServices } from '@/platform/services';

@@ -56,7 +56,7 @@ export function uploadDeps(
       return handle ? extra.openDatabase(handle) : undefined;
     },
     submit: (form, formId, resurveyId) => extra.api.UserformSubmit(form, formId, resurveyId),
-    updateTicket: (ticketId, payload) => extra.api.UserTicketUpdateList(undefined, false, ticketId, payload),
+    updateTicket: (ticketId, payload) => extra.api.UserTicketUpdateList(ticketId, payload),
     toFormData: (pairs) => pairsToFormData(pairs, (uri) => extra.fetch(uri).then((answer) => answer.blob())),
     setLoader: loaderOf(store),
     showToast: extra.toasts.show,

@@ -1,8 +1,8 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import type { OpenDatabase } from '@/api/catalogue';
 import type { Api } from '@/api/createApi';
 import type { DatabaseConnection } from '@/database/databaseConnection';
 import type { PlatformServices } from '@/platform/services';
+import type { OpenDatabase } from './dataSource/openLocalDatabase';
 import type { InFlightRequests } from './inFlightRequests';
 import type { RootState } from './rootReducer';
 

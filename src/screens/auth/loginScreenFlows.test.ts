@@ -32,9 +32,6 @@ function apiOver(host?: string) {
     fetch,
     replaceStack: () => undefined,
     inFlightRequests: new Map(),
-    openDatabase: () => {
-      throw new Error('no database in sign-in');
-    },
   });
   if (host) api.baseUrl.updateUrl(host);
   return { kv, api, entries: storedEntries(kv) };

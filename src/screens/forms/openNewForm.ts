@@ -1,4 +1,4 @@
-import { openLocalDatabase } from '@/api/openLocalDatabase';
+import { openLocalDatabase } from '@/store/dataSource/openLocalDatabase';
 import type { DatabaseHandle, FormListRecord } from '@/database/types';
 import type { AppThunk } from '@/store/services';
 import { draftKey, draftType } from './draftKey';

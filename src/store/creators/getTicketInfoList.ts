@@ -1,10 +1,11 @@
-import type { DatabaseHandle, TicketInfoRecord, TicketInfoRequest } from '@/database/types';
-import { openLocalDatabase } from '@/api/openLocalDatabase';
+import type { DatabaseHandle, TicketInfoRequest } from '@/database/types';
+import { ToastKind, type ShowToast } from '@/platform/toast/types';
 import { ticketInfoListFailure, ticketInfoListRequest, ticketInfoListSuccess } from '../actions';
+import { chooseDataSource } from '../dataSource/chooseDataSource';
+import type { DataSource } from '../dataSource/DataSource';
 import { runFlagged } from '../inFlightRequests';
 import type { AppThunk } from '../services';
-import { loadInto, recordBody, type Sourced } from './answers';
-import { ToastKind, type ShowToast } from '@/platform/toast/types';
+import { loadInto } from './answers';
 
 /** The forms, location key, record and project of a ticket, for the ticket sheet. */
 export const getTicketInfoList =
@@ -15,20 +16,21 @@ export const getTicketInfoList =
     setSheetVisible: (visible: boolean) => void,
     toast: ShowToast,
   ): AppThunk =>
-  (dispatch, _, { api, openDatabase, log, inFlightRequests }) =>
-    runFlagged(inFlightRequests, 'getTicketInfoList', async () => {
+  (dispatch, _, extra) =>
+    runFlagged(extra.inFlightRequests, 'getTicketInfoList', async () => {
+      let source: DataSource | undefined;
       dispatch(ticketInfoListRequest());
       await loadInto(
         dispatch,
-        async (): Promise<Sourced<TicketInfoRecord>> => {
-          if (offline) return (await openLocalDatabase(openDatabase, db)).getTicketInfoList(details);
-          return recordBody<TicketInfoRecord>(await api.UserTicketInfoList(details));
+        async () => {
+          source = await chooseDataSource(extra, 'offline', offline, db);
+          return source.ticketInfo(details);
         },
         ticketInfoListSuccess,
         ticketInfoListFailure,
         {
           onFailure: (error) => {
-            if (offline) log('action', 'getTicketInfoList', 'error', error);
+            if (source?.side === 'local') extra.log('action', 'getTicketInfoList', 'error', error);
             setSheetVisible(false);
             toast('Something went wrong', ToastKind.danger);
           },

@@ -8,6 +8,7 @@ import { getDropDownLov } from './getDropDownLov';
 import { getNotificationsList } from './getNotificationsList';
 import { getResurveyForms } from './getResurveyForms';
 import { getSearchFields } from './getSearchFields';
+import { getTicketInfoList } from './getTicketInfoList';
 import { getUserFormsList } from './getUserFormsList';
 import { getUserFormSubTypesList } from './getUserFormSubTypesList';
 import { getUserFormTypes } from './getUserFormTypes';
@@ -102,6 +103,29 @@ describe('"isEnabled" stored while the offline flag argument is false', () => {
     const t = await storeWithSwitchStored();
     await t.store.dispatch(creator());
     expect(server.requests.map((request) => request.url.split('?')[0])).toEqual([path]);
+  });
+});
+
+describe('failures logged for one side only', () => {
+  const ticket = { formId: 'fA', forms: [], mobileFields: [], responseId: 'r1' };
+  const tags = (lines: unknown[][]) => lines.map((line) => line.slice(0, 2).join(' '));
+
+  it('a form definition logs what the server refused, not what the local copy could not read', async () => {
+    const t = storeOnServer();
+    server.setReply(replyJson(500, { message: 'down' }));
+    await t.store.dispatch(getUserFormsList('fA', undefined, false, noLoader));
+    await t.store.dispatch(getUserFormsList('fA', undefined, true, noLoader));
+    expect(t.types().filter((type) => type === 'GET_FORMS_FAILURE')).toHaveLength(2);
+    expect(tags(t.logLines)).toEqual(['action 149']);
+  });
+
+  it('a ticket logs what the local copy could not answer, not what the server refused', async () => {
+    const t = storeOnServer({ openDatabase: (handle) => new Database(handle) });
+    server.setReply(replyJson(500, { message: 'down' }));
+    await t.store.dispatch(getTicketInfoList(ticket, local.handle, false, noLoader, noLoader));
+    await t.store.dispatch(getTicketInfoList(ticket, local.handle, true, noLoader, noLoader));
+    expect(t.types().filter((type) => type === 'GET_TICKET_INFO_LIST_FAILURE')).toHaveLength(2);
+    expect(tags(t.logLines)).toEqual(['action getTicketInfoList']);
   });
 });
 

@@ -1,8 +1,8 @@
 import type { DatabaseHandle, LocalSubmissionInput } from '@/database/types';
-import { openLocalDatabase } from '@/api/openLocalDatabase';
 import type { ApiResult } from '@/api/types';
 import type { AppThunk } from '../services';
 import type { ShowToast } from '@/platform/toast/types';
+import { chooseDataSource } from '../dataSource/chooseDataSource';
 import type { LoaderSwitch } from './creatorTypes';
 
 export interface SubmitAnswer {
@@ -49,20 +49,14 @@ function startDetached(operation: (() => unknown) | undefined, logFailure: (erro
  */
 export const submitForms =
   (request: SubmitRequest): AppThunk<Promise<SubmitAnswer | undefined>> =>
-  async (_, __, { api, openDatabase, analytics, crashReporter, log }) => {
+  async (_, __, extra) => {
+    const { analytics, crashReporter, log } = extra;
     const logFailure = (error: unknown) => log('action', '181', 'err', error);
     const { payload, formId, responseId, ticketId, apiFlags, loader } = request;
     let answer: ApiResult;
     try {
-      if (request.offline && request.db) {
-        if (payload instanceof FormData) throw new Error('An offline submission is stored as a record');
-        const database = await openLocalDatabase(openDatabase, request.db);
-        answer = await database.storeDataInLocalData(payload, formId, responseId, ticketId);
-      } else {
-        if (!(payload instanceof FormData))
-          throw new Error('An online submission is sent as a multipart form');
-        answer = await api.UserformSubmit(payload, formId, responseId);
-      }
+      const source = await chooseDataSource(extra, 'offlineWithHandle', request.offline, request.db);
+      answer = await source.submit(payload, formId, responseId, ticketId);
     } catch (error) {
       apiFlags.submitApiCalled = false;
       loader(false);
