@@ -1,7 +1,7 @@
 import { storedEntries } from '@/platform/kv/storedEntries';
 import { Database } from '@/database/Database';
 import { databaseEnvironment } from '@/database/environment';
-import type { ResponsePair } from '@/database/types';
+import type { SubmissionPair } from '@/database/types';
 import { createDownloader } from '@/offline/download/createDownloader';
 import { listTables } from '@/offline/download/eraseAllDataFromDB';
 import { quoteIdentifier } from '@/database/quoteIdentifier';
@@ -17,7 +17,7 @@ import type { LoaderState } from '@/store/storeTypes';
 export interface OfflinePage {
   download(): Promise<DownloadOutcome>;
   upload(): Promise<UploadOutcome>;
-  storeSubmission(formId: string, pairs: ResponsePair[]): Promise<void>;
+  storeSubmission(formId: string, pairs: SubmissionPair[]): Promise<void>;
   storedCount(): Promise<number>;
   tableRows(table: string): Promise<number>;
   loader: LoaderState[];

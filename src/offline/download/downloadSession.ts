@@ -56,7 +56,8 @@ export interface DownloadOutcome {
 const PAUSE_AT = 4;
 const RESUME_AT = 2;
 
-function failureText(error: unknown): string {
+/** The toast of a start that failed: the error's own message, or the download's general one. */
+function downloadFailureText(error: unknown): string {
   const message =
     typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
   return typeof message === 'string' && message !== '' ? message : DownloadText.failed;
@@ -132,7 +133,7 @@ export class DownloadSession {
         return;
       }
       this.stop('failed');
-      deps.showToast(failureText(error), ToastKind.danger);
+      deps.showToast(downloadFailureText(error), ToastKind.danger);
     }
   }
 

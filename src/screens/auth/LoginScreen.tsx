@@ -3,9 +3,8 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppButton } from '@/app/components/AppButton';
 import { Routes } from '@/app/navigation/routes';
-import { useServices } from '@/app/root/useServices';
 import { Colors } from '@/app/theme/Colors';
-import { useAppDispatch } from '@/store/hooks';
+import { useAppDispatch, useAppServices } from '@/store/hooks';
 import { fonts } from '@/app/theme/fonts';
 import { ToastKind } from '@/platform/toast/types';
 import { invalidDomainMessage } from './domainCheck';
@@ -25,7 +24,7 @@ const noIdentity: DeviceIdentity = { hashCode: '', deviceId: null, versionName: 
 export function LoginScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { toasts } = useServices();
+  const { toasts } = useAppServices();
   const [domain, setDomain] = useState('');
   const [verifying, setVerifying] = useState(false);
   const [verified, setVerified] = useState(false);

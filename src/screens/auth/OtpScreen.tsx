@@ -10,10 +10,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '@/app/components/AppButton';
 import { Icon } from '@/app/components/Icon';
-import { useServices } from '@/app/root/useServices';
 import { Routes } from '@/app/navigation/routes';
 import { Colors } from '@/app/theme/Colors';
-import { useAppDispatch } from '@/store/hooks';
+import { useAppDispatch, useAppServices } from '@/store/hooks';
 import { fonts } from '@/app/theme/fonts';
 import { ToastKind } from '@/platform/toast/types';
 import { GradientHeader } from './GradientHeader';
@@ -28,7 +27,7 @@ export function OtpScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const params = (useRoute<RouteProp<ParamListBase>>().params ?? {}) as Partial<OtpRouteParams>;
-  const { smsCode, toasts, log } = useServices();
+  const { smsCode, toasts, log } = useAppServices();
   const [secretToken, setSecretToken] = useState(typeof params.token === 'string' ? params.token : '');
   const [code, setCode] = useState('');
   // Signing in runs after the screen may have gone; the route change then belongs to no one.

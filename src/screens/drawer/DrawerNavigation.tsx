@@ -4,11 +4,10 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { Icon } from '@/app/components/Icon';
 import { QuestionDialog } from '@/app/components/QuestionDialog';
 import { Routes } from '@/app/navigation/routes';
-import { useServices } from '@/app/root/useServices';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
 import { ToastKind } from '@/platform/toast/types';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { useAppDispatch, useAppSelector, useAppServices } from '@/store/hooks';
 import { AreaSheet } from './AreaSheet';
 import { hasAllocatedArea } from './areaSheetText';
 import { approverDashboard, supervisorTickets } from './dashboards';
@@ -28,7 +27,7 @@ const noArea = 'No Area Allocated to this User.';
 /** The side drawer: who is signed in, the menu, the offline switch and the version. */
 export function DrawerNavigation({ navigation }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
-  const { versionName, toasts, log } = useServices();
+  const { versionName, toasts, log } = useAppServices();
   const offline = useAppSelector((state) => state.offlineEnabled);
   const on = Boolean(offline.enabled);
   // The switch starts off at every start until the home screen restores it from "isEnabled";
