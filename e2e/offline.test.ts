@@ -3,8 +3,8 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { SubmissionPair } from '@/database/types';
-import { signInDemoUser } from '@/offline/testing/offlineFixture';
 import { forms } from '../tenant/src/demo/facts';
+import { signIn } from '../tenant/src/server/signIn';
 import { databaseFileName, startTenantHost, type TenantHost } from '../tenant/src/server/start';
 import { openTestPage } from './harness/openTestPage';
 import type { OfflinePage } from './pages/offlinePage';
@@ -22,7 +22,7 @@ beforeAll(async () => {
     startTenantHost({ port: 0, quiet: true, demoCodes: true, packetSize: 20 }),
     serveOfflinePage(),
   ]);
-  token = await signInDemoUser(tenant.origin);
+  ({ token } = await signIn(tenant));
 });
 
 afterAll(async () => {

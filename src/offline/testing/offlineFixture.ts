@@ -10,36 +10,8 @@ import { createTestServices } from '@/platform/testServices';
 import { dataBaseSuccess } from '@/store/actions';
 import { makeStore } from '@/store/makeStore';
 import type { LoaderState } from '@/store/storeTypes';
-import { demoUsers } from '../../../tenant/src/demo/facts';
+import { signIn } from '../../../tenant/src/server/signIn';
 import { startTenantHost, type TenantHostOptions } from '../../../tenant/src/server/start';
-
-export const demoCode = '1234';
-
-async function postJson(origin: string, path: string, body: unknown): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${origin}/api/v1${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
-  return (await answer.json()) as Record<string, unknown>;
-}
-
-/** Signs a demo user in with the demo code and returns the bearer token. */
-export async function signInDemoUser(
-  origin: string,
-  mobile: string = demoUsers.surveyor.mobile,
-): Promise<string> {
-  const verified = await postJson(origin, '/auth/verify-user?listType=1', {
-    username: mobile,
-    isMobileLogin: true,
-    hashCode: '',
-    appVersion: '0.0.0',
-  });
-  const secretToken = (verified.data as { token: string }).token;
-  const login = await postJson(origin, '/auth/login-with-otp?listType=1', { secretToken, otp: demoCode });
-  return String(login.token);
-}
 
 /**
  * A signed-in store with the real services over Node's fetch and an encrypted local database in a
@@ -89,7 +61,7 @@ export async function startOfflineFixture({ mobile, ...options }: OfflineFixture
     },
     ...options,
   });
-  const token = await signInDemoUser(host.origin, mobile);
+  const { token } = await signIn(host, mobile);
   const local = await createOfflineStore(host.origin, token);
   const toasts: [message: string, type: string][] = [];
   const stopToasts = local.store.services.toasts.subscribe((toast) =>
