@@ -21,10 +21,11 @@ import { chromiumLaunchOptions } from '../e2e/harness/browser';
 import { serveOfflinePage } from '../e2e/pages/serveOfflinePage';
 import { createDownloader } from '@/offline/download/createDownloader';
 import { downloadDeps } from '@/offline/offlineActionDeps';
-import { createOfflineStore, signInDemoUser } from '@/offline/testing/offlineFixture';
+import { createOfflineStore } from '@/offline/testing/offlineFixture';
 import { createSqlEngine } from '@/platform/sql';
 import { openTenantDatabase } from '../tenant/src/db';
 import { databaseFileName, startTenantHost } from '../tenant/src/server/start';
+import { signIn } from '../tenant/src/server/signIn';
 
 const benchTable = 'consumers';
 const packetSize = 1000;
@@ -146,7 +147,7 @@ async function runApp(origin: string, token: string): Promise<{ ms: number; rows
   const local = await createOfflineStore(origin, token);
   try {
     const downloader = createDownloader({
-      ...downloadDeps(local.store, local.store.services, () => origin),
+      ...downloadDeps(local.store, local.store.services),
       showToast: () => undefined,
       log: () => undefined,
     });
@@ -173,7 +174,7 @@ async function benchSize(rows: number): Promise<void> {
   seedTenant(dataDir, rows);
   const { origin, child } = await startChild(dataDir);
   try {
-    const token = await signInDemoUser(origin);
+    const { token } = await signIn({ origin });
     const stream = await captureStream(origin, token);
     // Interleaved, best of three each: the machine's noise hits both sides alike. Memory is the first
     // download's, taken before anything else in this process has grown the heap.
@@ -252,7 +253,7 @@ async function benchChromium(rows: number): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-tenant-'));
   seedTenant(dataDir, rows);
   const { origin, child } = await startChild(dataDir);
-  const opened = await openOfflinePage(origin, await signInDemoUser(origin));
+  const opened = await openOfflinePage(origin, (await signIn({ origin })).token);
   try {
     const { page } = opened;
     const packets = await page.evaluate(() => (window as unknown as PageWindow).offlinePage.captureStream());

@@ -17,7 +17,7 @@ import { quoteIdent } from '../tenant/src/db/sql';
 import { demoUsers } from '../tenant/src/demo/facts';
 import { generateLargeData } from '../tenant/src/generate/generateLargeData';
 import { openDownloadSocket } from '../tenant/src/routes/downloadClient';
-import { defaultSettings } from '../tenant/src/server/settings';
+import { signIn } from '../tenant/src/server/signIn';
 import { databaseFileName, startTenantHost } from '../tenant/src/server/start';
 
 type Command = 'rows' | 'read' | 'packets' | 'peak';
@@ -118,26 +118,6 @@ function ask(child: ChildProcess, command: Command): Promise<Reply> {
   });
 }
 
-async function signIn(origin: string): Promise<string> {
-  const post = async (path: string, body: unknown) =>
-    (await (
-      await fetch(`${origin}/api/v1${path}`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      })
-    ).json()) as Record<string, unknown>;
-  const verified = await post('/auth/verify-user?listType=1', {
-    username: demoUsers.surveyor.mobile,
-    isMobileLogin: true,
-  });
-  const login = await post('/auth/login-with-otp?listType=1', {
-    secretToken: (verified.data as { token: string }).token,
-    otp: defaultSettings.demoCode,
-  });
-  return login.token as string;
-}
-
 async function main(rowsWanted: number, packetSize: number): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tenant-stream-bench-'));
   try {
@@ -150,7 +130,7 @@ async function main(rowsWanted: number, packetSize: number): Promise<void> {
       execArgv: ['--expose-gc', '--import', 'tsx'],
     });
     const { origin } = await new Promise<{ origin: string }>((resolve) => child.once('message', resolve));
-    const token = await signIn(origin);
+    const { token } = await signIn({ origin });
     const rows = (await ask(child, 'rows')).rows;
 
     const read = await ask(child, 'read');

@@ -2,9 +2,9 @@ import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import type { ResponsePair } from '@/database/types';
-import { signInDemoUser } from '@/offline/testing/offlineFixture';
+import type { SubmissionPair } from '@/database/types';
 import { forms } from '../tenant/src/demo/facts';
+import { signIn } from '../tenant/src/server/signIn';
 import { databaseFileName, startTenantHost, type TenantHost } from '../tenant/src/server/start';
 import { openTestPage } from './harness/openTestPage';
 import type { OfflinePage } from './pages/offlinePage';
@@ -22,7 +22,7 @@ beforeAll(async () => {
     startTenantHost({ port: 0, quiet: true, demoCodes: true, packetSize: 20 }),
     serveOfflinePage(),
   ]);
-  token = await signInDemoUser(tenant.origin);
+  ({ token } = await signIn(tenant));
 });
 
 afterAll(async () => {
@@ -72,7 +72,7 @@ it('loses nothing and sends nothing twice when the page dies in the middle of an
   await page.evaluate(() => (window as unknown as PageWindow).offlinePage.download());
   const tempIds: string[] = [crypto.randomUUID(), crypto.randomUUID(), crypto.randomUUID()];
   for (const [index, tempId] of tempIds.entries()) {
-    const pairs: ResponsePair[] = [
+    const pairs: SubmissionPair[] = [
       ['consumer_no', `CN95${index}0`],
       ['temp_response_id', tempId],
       ['submission_mode', 'Offline'],

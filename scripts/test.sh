@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Runs every check: lint, format, both typechecks, unit, component and browser tests.
+# Runs every check: lint, layers, format, both typechecks, unit, component and browser tests.
 # Every step runs even when an earlier one failed, so one run shows everything that is wrong.
 set -uo pipefail
 cd "$(dirname "$0")/.."
@@ -7,6 +7,7 @@ bash scripts/ensure-deps.sh --browser || exit 1
 
 failed=()
 npm run --silent lint || failed+=(lint)
+npm run --silent layers || failed+=(layers)
 npm run --silent format:check || failed+=(format)
 npm run --silent typecheck || failed+=(typecheck)
 

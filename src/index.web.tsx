@@ -2,7 +2,7 @@ import { AppRegistry } from 'react-native';
 import { AppRoot } from './app/App';
 import { registerFonts } from './app/fonts/registerFonts';
 import { createPlatformServices } from './platform/services';
-import { createAppStoreServices } from './store/appStoreServices';
+import { createAppStoreServices } from './app/appStoreServices';
 import { makeStore } from './store/makeStore';
 
 async function main() {

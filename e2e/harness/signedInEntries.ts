@@ -1,4 +1,4 @@
-import { storedEntries } from '@/app/storedEntries';
+import { storedEntries } from '@/platform/kv/storedEntries';
 import { createMemoryKeyValueStore } from '@/platform/kv/memoryKeyValueStore';
 import { storeSignInAnswer, type SignInAnswer } from '@/screens/auth/storeSignInAnswer';
 import type { TenantHost } from '../../tenant/src/server/start';

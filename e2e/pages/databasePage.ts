@@ -1,4 +1,6 @@
 import { Database } from '@/database/Database';
+import { databaseEnvironment } from '@/database/environment';
+import { createPlatformServices } from '@/platform/services';
 import { createSqlEngine } from '@/platform/sql';
 import { contractCases } from '@/platform/sql/contractCases';
 
@@ -14,8 +16,13 @@ export interface DatabasePage {
   searchPrivateFiles(text: string): Promise<{ found: boolean; bytes: number }>;
 }
 
+const services = createPlatformServices();
+
 async function withDatabase<T>(work: (db: Database) => Promise<T>): Promise<T> {
-  const db = new Database();
+  const db = new Database(
+    undefined,
+    databaseEnvironment(services.kv, services.settings.dbPassphrase, services.sql),
+  );
   const handle = await db.connectDatabse();
   try {
     await db.createDraftFormTable();

@@ -1,8 +1,7 @@
-import { BaseUrl } from '@/api/BaseUrl';
-import { subscribeToToasts } from '@/app/components/toast/showToast';
-import { storedEntries } from '@/app/storedEntries';
+import { storedEntries } from '@/platform/kv/storedEntries';
 import { Database } from '@/database/Database';
-import type { ResponsePair } from '@/database/types';
+import { databaseEnvironment } from '@/database/environment';
+import type { SubmissionPair } from '@/database/types';
 import { createDownloader } from '@/offline/download/createDownloader';
 import { listTables } from '@/offline/download/eraseAllDataFromDB';
 import { quoteIdentifier } from '@/database/quoteIdentifier';
@@ -18,7 +17,7 @@ import type { LoaderState } from '@/store/storeTypes';
 export interface OfflinePage {
   download(): Promise<DownloadOutcome>;
   upload(): Promise<UploadOutcome>;
-  storeSubmission(formId: string, pairs: ResponsePair[]): Promise<void>;
+  storeSubmission(formId: string, pairs: SubmissionPair[]): Promise<void>;
   storedCount(): Promise<number>;
   tableRows(table: string): Promise<number>;
   loader: LoaderState[];
@@ -36,9 +35,7 @@ const query = new URLSearchParams(location.search);
 const host = query.get('host') ?? '';
 const services = createPlatformServices();
 const entries = storedEntries(services.kv);
-await entries.setHost(host);
 await entries.setToken(query.get('token') ?? '');
-BaseUrl.updateUrl(host);
 
 const store = makeStore(undefined, {
   ...services,
@@ -46,7 +43,11 @@ const store = makeStore(undefined, {
   replaceStack: () => undefined,
   openDatabase: (handle) => new Database(handle),
 });
-const handle = await new Database().connectDatabse();
+await store.services.api.baseUrl.keepHost(host);
+const handle = await new Database(
+  undefined,
+  databaseEnvironment(services.kv, services.settings.dbPassphrase, services.sql),
+).connectDatabse();
 await new Database(handle).createDraftFormTable();
 store.dispatch(dataBaseSuccess(handle));
 
@@ -56,10 +57,10 @@ store.subscribe(() => {
   if (loader.at(-1) !== state) loader.push(state);
 });
 const toasts: string[] = [];
-subscribeToToasts((toast) => toasts.push(toast.message));
+services.toasts.subscribe((toast) => toasts.push(toast.message));
 const results: UploadResults[] = [];
 
-const downloader = createDownloader(downloadDeps(store, store.services, () => host));
+const downloader = createDownloader(downloadDeps(store, store.services));
 const uploader = createUploader(uploadDeps(store, store.services, (shown) => results.push(shown)));
 const database = () => new Database(handle);
 let captured: string[] = [];

@@ -1,5 +1,5 @@
-import { storedEntries } from '@/app/storedEntries';
-import { BaseUrl, joinAddress, type ApiVersion } from './BaseUrl';
+import { storedEntries } from '@/platform/kv/storedEntries';
+import { joinAddress, type ApiVersion } from './BaseUrl';
 import { layerHeaders, type HeaderMap } from './layerHeaders';
 import { sendRequest } from './sendRequest';
 import type { ApiResult, HttpDeps, QueryParameters } from './types';
@@ -46,7 +46,7 @@ export class ApiClient {
     );
     return sendRequest(this.deps, {
       method,
-      address: joinAddress(BaseUrl.getBaseUrl(this.version), path),
+      address: joinAddress(this.deps.baseUrl.getBaseUrl(this.version), path),
       headers,
       body: body === undefined ? undefined : JSON.stringify(body),
       conflictIsAnswer: false,

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '@/platform/kv/memoryKeyValueStore';
 import { createApiService, type ApiServiceVerbs } from './ApiService';
-import { BaseUrl } from './BaseUrl';
+import { createBaseUrl, type BaseUrl } from './BaseUrl';
 import { TransportFailure } from './failures';
 import { replyJson, replyText, startRecordingServer, type RecordingServer } from './testing/recordingServer';
 import { unauthorizedProcedure } from './unauthorizedProcedure';
@@ -11,6 +11,7 @@ let kv: MemoryKeyValueStore;
 let service: ApiServiceVerbs;
 let routesAsked: string[];
 let registry: Map<string, boolean>;
+let baseUrl: BaseUrl;
 
 beforeAll(async () => {
   server = await startRecordingServer();
@@ -18,11 +19,13 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  BaseUrl.updateUrl(server.origin);
   kv = createMemoryKeyValueStore({ token: 'T0K', HOST: server.origin, isEnabled: 'true', userData: '{}' });
+  baseUrl = createBaseUrl(kv);
+  baseUrl.updateUrl(server.origin);
   routesAsked = [];
   registry = new Map([['getUserFormTypes', true]]);
   service = createApiService({
+    baseUrl,
     kv,
     fetch,
     onUnauthorized: unauthorizedProcedure({
@@ -57,7 +60,7 @@ describe('addresses', () => {
   });
 
   it('fails with the underlying error, sending nothing, while no host is set', async () => {
-    BaseUrl.updateUrl('null');
+    baseUrl.updateUrl('null');
     const before = server.requests.length;
     const failure = await service.get('/x').catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(TypeError);
@@ -186,7 +189,7 @@ describe('answers', () => {
   it('fails with a transport failure when nothing listens at the host', async () => {
     const closed = await startRecordingServer();
     await closed.close();
-    BaseUrl.updateUrl(closed.origin);
+    baseUrl.updateUrl(closed.origin);
     await expect(service.postFormData('/x', form())).rejects.toBeInstanceOf(TransportFailure);
   });
 });

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryKeyValueStore } from '@/platform/kv/memoryKeyValueStore';
-import { BaseUrl } from './BaseUrl';
 import { createApi, type Api } from './createApi';
 import { replyJson, startRecordingServer, type RecordingServer } from './testing/recordingServer';
 
@@ -13,17 +12,14 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  BaseUrl.updateUrl(server.origin);
   server.setReply(replyJson(200, { data: [] }));
   api = createApi({
     kv: createMemoryKeyValueStore({ token: 'tok' }),
     fetch,
     replaceStack: () => undefined,
     inFlightRequests: new Map(),
-    openDatabase: () => {
-      throw new Error('no local database in these tests');
-    },
   });
+  api.baseUrl.updateUrl(server.origin);
 });
 
 function submission(): FormData {
@@ -134,7 +130,7 @@ describe('every catalogue request', () => {
     ],
     [
       'UserUpdateNotificationList online',
-      (a) => a.UserUpdateNotificationList(undefined, false),
+      (a) => a.UserUpdateNotificationList(),
       'PUT',
       '/api/v1/form-notifications/update',
       'token',
@@ -143,7 +139,7 @@ describe('every catalogue request', () => {
     [
       'UserTicketUpdateList online',
       (a) =>
-        a.UserTicketUpdateList(undefined, false, 'T 1', {
+        a.UserTicketUpdateList('T 1', {
           ticketStatus: 'rejected',
           assigneeRemarks: 'r',
           assigneeId: null,
@@ -218,14 +214,6 @@ describe('UserformSubmit', () => {
     await api.UserformSubmit(submission(), 'f1', 'resp-9');
     expect(server.last()).toMatchObject({ method: 'PUT', url: '/api/v1/form/update-response/f1?listType=1' });
     expect(server.last().headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-  });
-});
-
-describe('local branches', () => {
-  it('fail without touching the server while offline and no database is open', async () => {
-    const before = server.requests.length;
-    await expect(api.UserUpdateNotificationList(undefined, true)).rejects.toThrow('not open');
-    expect(server.requests.length).toBe(before);
   });
 });
 

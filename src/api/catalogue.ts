@@ -1,12 +1,6 @@
-import type {
-  DatabaseHandle,
-  DropDownRequest,
-  TicketInfoRequest,
-  TicketStatusPayload,
-} from '@/database/types';
+import type { DropDownRequest, TicketInfoRequest, TicketStatusPayload } from '@/database/types';
 import type { ApiServiceVerbs } from './ApiService';
 import { endpoints, fillTemplate, type EndpointName, type PathParams } from './endpoints';
-import { openLocalDatabase, type OpenDatabase } from './openLocalDatabase';
 import type { ApiResult } from './types';
 
 type Endpoint<Name extends EndpointName> = (typeof endpoints)[Name];
@@ -14,8 +8,6 @@ type FormEndpointName = {
   [Name in EndpointName]: Endpoint<Name>['client'] extends 'multipart' ? Name : never;
 }[EndpointName];
 type JsonEndpointName = Exclude<EndpointName, FormEndpointName>;
-
-export type { OpenDatabase };
 
 export interface UserVerifyBody {
   /** null when the mobile field was left empty: the server decides. */
@@ -31,7 +23,7 @@ export interface OcrRequestBody {
 }
 
 /** The tenant's endpoints, one function each, built on the verbs of one `ApiService`. */
-export function createCatalogue(service: ApiServiceVerbs, openDatabase: OpenDatabase) {
+export function createCatalogue(service: ApiServiceVerbs) {
   function send(name: JsonEndpointName, path: string, body?: unknown): Promise<ApiResult> {
     const endpoint: Endpoint<JsonEndpointName> = endpoints[name];
     const version = 'version' in endpoint ? endpoint.version : 'v1';
@@ -51,8 +43,6 @@ export function createCatalogue(service: ApiServiceVerbs, openDatabase: OpenData
   function path<Name extends EndpointName>(name: Name, params: PathParams<Endpoint<Name>['path']>): string {
     return fillTemplate(endpoints[name].path, params);
   }
-
-  const local = (db: DatabaseHandle | undefined) => openLocalDatabase(openDatabase, db);
 
   return {
     UserVerify: (body: UserVerifyBody) => send('UserVerify', path('UserVerify', {}), body),
@@ -86,19 +76,10 @@ export function createCatalogue(service: ApiServiceVerbs, openDatabase: OpenData
     },
 
     UserNotificationList: () => send('UserNotificationList', path('UserNotificationList', {})),
-    UserUpdateNotificationList: (db: DatabaseHandle | undefined, offline: boolean): Promise<unknown> =>
-      offline
-        ? local(db).then((database) => database.updateNotifications())
-        : send('UserUpdateNotificationList', path('UserUpdateNotificationList', {}), {}),
-    UserTicketUpdateList: (
-      db: DatabaseHandle | undefined,
-      offline: boolean,
-      ticketId: string,
-      body: TicketStatusPayload,
-    ): Promise<unknown> =>
-      offline
-        ? local(db).then((database) => database.updateTicketStatus(body, ticketId))
-        : send('UserTicketUpdateList', path('UserTicketUpdateList', { ticketId }), body),
+    UserUpdateNotificationList: () =>
+      send('UserUpdateNotificationList', path('UserUpdateNotificationList', {}), {}),
+    UserTicketUpdateList: (ticketId: string, body: TicketStatusPayload) =>
+      send('UserTicketUpdateList', path('UserTicketUpdateList', { ticketId }), body),
     UserTicketInfoList: (details: TicketInfoRequest) =>
       send('UserTicketInfoList', path('UserTicketInfoList', {}), details),
     googleCloudVisionApi: (body: OcrRequestBody) =>

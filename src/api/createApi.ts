@@ -1,30 +1,27 @@
-import type { KeyValueStore } from '@/platform/kv/types';
 import { createApiService } from './ApiService';
-import { createCatalogue, type OpenDatabase } from './catalogue';
+import { createBaseUrl } from './BaseUrl';
+import { createCatalogue } from './catalogue';
 import { createTenantRequests } from './tenantRequests';
-import { unauthorizedProcedure } from './unauthorizedProcedure';
+import { unauthorizedProcedure, type UnauthorizedDeps } from './unauthorizedProcedure';
 
-export interface ApiDeps {
-  kv: KeyValueStore;
+export interface ApiDeps extends UnauthorizedDeps {
   fetch: typeof fetch;
-  /** Replaces the top route of the stack that holds the route. */
-  replaceStack: (route: string) => void;
-  /** The registry of running list fetches that a 401 answer empties. */
-  inFlightRequests: { clear(): void };
-  openDatabase: OpenDatabase;
 }
 
-/** The whole server access of the app over one set of services. */
+/** The whole server access of the app over one set of services, with the tenant host it goes to. */
 export function createApi(deps: ApiDeps) {
+  const baseUrl = createBaseUrl(deps.kv);
   const ApiService = createApiService({
+    baseUrl,
     kv: deps.kv,
     fetch: deps.fetch,
     onUnauthorized: unauthorizedProcedure(deps),
   });
   return {
+    baseUrl,
     ApiService,
-    ...createCatalogue(ApiService, deps.openDatabase),
-    ...createTenantRequests(deps.fetch),
+    ...createCatalogue(ApiService),
+    ...createTenantRequests(deps.fetch, baseUrl),
   };
 }
 

@@ -2,7 +2,6 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoUsers, forms } from '../../tenant/src/demo/facts';
 import { startTenantHost, type TenantHost } from '../../tenant/src/server/start';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '@/platform/kv/memoryKeyValueStore';
-import { BaseUrl } from './BaseUrl';
 import { createApi, type Api } from './createApi';
 import { member } from './records';
 
@@ -31,7 +30,6 @@ async function signIn(mobile: string): Promise<void> {
 
 beforeEach(async () => {
   await host.reset();
-  BaseUrl.updateUrl(host.origin);
   kv = createMemoryKeyValueStore({ HOST: host.origin });
   routes = [];
   api = createApi({
@@ -39,10 +37,8 @@ beforeEach(async () => {
     fetch,
     replaceStack: (route) => routes.push(route),
     inFlightRequests: new Map(),
-    openDatabase: () => {
-      throw new Error('no local database here');
-    },
   });
+  api.baseUrl.updateUrl(host.origin);
   await signIn(demoUsers.surveyor.mobile);
 });
 

@@ -1,4 +1,4 @@
-import { BaseUrl } from './BaseUrl';
+import type { BaseUrl } from './BaseUrl';
 import { serverFailure, TransportFailure } from './failures';
 
 const jsonHeaders = { 'Content-Type': 'application/json' };
@@ -18,7 +18,7 @@ export type DashboardPage = '/approver-dashboard' | '/my-tickets';
  * Requests to the tenant that go around the clients: no token, no 401 procedure. They serve the
  * sign-in screen before any host is stored, and the web dashboards.
  */
-export function createTenantRequests(fetcher: typeof fetch) {
+export function createTenantRequests(fetcher: typeof fetch, baseUrl: Pick<BaseUrl, 'getBaseUrl'>) {
   return {
     /** Resolves with the final address (after redirects) when the origin answers as a tenant (any 2xx). */
     async verifyDomain(origin: string): Promise<{ finalAddress: string }> {
@@ -35,12 +35,11 @@ export function createTenantRequests(fetcher: typeof fetch) {
       void response.body?.cancel().catch(() => undefined);
       return { address, status: response.status };
     },
-  };
-}
 
-/** The token login address that opens one of the tenant's web pages. */
-export function dashboardAddress(page: DashboardPage): string {
-  return `${BaseUrl.getBaseUrl('v1')}auth/login-via-token?redirect_to=${page}`;
+    /** The token login address that opens one of the tenant's web pages. */
+    dashboardAddress: (page: DashboardPage): string =>
+      `${baseUrl.getBaseUrl('v1')}auth/login-via-token?redirect_to=${page}`,
+  };
 }
 
 export type TenantRequests = ReturnType<typeof createTenantRequests>;

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
-import { BaseUrl } from '@/api/BaseUrl';
 import type { AppStore } from '@/store/makeStore';
 import type { UpdateAnswer } from '@/platform/storeVersion/types';
 import { ToastArea } from './components/toast/ToastArea';
@@ -28,7 +27,7 @@ export function AppRoot({ store }: AppRootProps) {
 
   useEffect(() => {
     const run = startApp(services, {
-      setHost: (origin) => BaseUrl.updateUrl(origin),
+      setHost: (origin) => services.api.baseUrl.updateUrl(origin),
       showPermissionSheet: () => setPermissionSheet(true),
       showUpdate: setUpdate,
       log: console.log,
@@ -52,7 +51,7 @@ export function AppRoot({ store }: AppRootProps) {
         {hostRestored ? <AppRouter /> : null}
         <NoInternet />
       </Provider>
-      <ToastArea />
+      <ToastArea toasts={services.toasts} />
     </View>
   );
 }

@@ -8,7 +8,7 @@ import {
   storeDataInDraft,
   tableExists,
 } from './draftTable';
-import { sharedDatabaseEnvironment, type DatabaseEnvironment } from './environment';
+import type { DatabaseEnvironment } from './environment';
 import type { Execute } from './execute';
 import { getFormList, getFormSubtypes, getLoggedInUser } from './formCatalogue';
 import { getFormsAttributes, mapFormValidationsWithAttributes, mapVisibilities } from './formDefinition';
@@ -54,7 +54,8 @@ export class Database implements DatabaseMethods {
   readonly #execute: Execute = (sql, params) => this.executeQuery(sql, params);
 
   async connectDatabse(): Promise<DatabaseHandle> {
-    const environment = this.#environment ?? sharedDatabaseEnvironment();
+    const environment = this.#environment;
+    if (environment === undefined) throw new Error('The local database has no engine to open it with');
     this.dbInstance = await environment.engine.open(this.dbName, await environment.passphrase());
     return this.dbInstance;
   }

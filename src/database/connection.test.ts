@@ -1,12 +1,14 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { createMemoryKeyValueStore } from '@/platform/kv/memoryKeyValueStore';
 import { createSqlEngine } from '@/platform/sql';
 import { Database } from './Database';
+import { createDatabaseConnection } from './databaseConnection';
 import { databaseEnvironment } from './environment';
 import { databasePassphrase, randomPassphrase } from './passphrase';
+import type { DatabaseHandle } from './types';
 
 const directory = mkdtempSync(join(tmpdir(), 'tavro-connect-'));
 afterAll(() => rmSync(directory, { recursive: true, force: true }));
@@ -77,5 +79,29 @@ describe('connectDatabse', () => {
 
   it('refuses statements before the connection is open', async () => {
     await expect(new Database().executeQuery('SELECT 1')).rejects.toThrow('not open');
+  });
+});
+
+describe('the database service', () => {
+  it('opens one connection with its working tables and hands it to a home screen made anew', async () => {
+    const engine = createSqlEngine({ directory: mkdtempSync(join(directory, 'service-')) });
+    const errors: unknown[] = [];
+    const service = createDatabaseConnection(
+      databaseEnvironment(createMemoryKeyValueStore(), 'service pass', engine),
+      (error) => errors.push(error),
+    );
+    const first: (DatabaseHandle | undefined)[] = [];
+    const stop = service.open((handle) => first.push(handle));
+    await vi.waitFor(() => expect(first.at(-1)).toBeDefined());
+    stop();
+    const [absent, handle] = first;
+    expect(absent).toBeUndefined();
+    expect(await new Database(handle).checkIfExists('form_submission_draft')).toBe(true);
+
+    const again: (DatabaseHandle | undefined)[] = [];
+    service.open((published) => again.push(published))();
+    expect(again).toEqual([handle]);
+    expect(errors).toEqual([]);
+    await handle?.close();
   });
 });

@@ -1,7 +1,4 @@
-import { loadSettings } from '@/config';
-import { createKeyValueStore } from '@/platform/kv';
 import type { KeyValueStore } from '@/platform/kv/types';
-import { createSqlEngine } from '@/platform/sql';
 import type { SqlEngine } from '@/platform/sql/types';
 import { databasePassphrase } from './passphrase';
 
@@ -12,17 +9,9 @@ export interface DatabaseEnvironment {
 }
 
 export function databaseEnvironment(
-  kv: KeyValueStore = createKeyValueStore(),
-  configured: string | undefined = loadSettings().dbPassphrase,
-  engine: SqlEngine = createSqlEngine(),
+  kv: KeyValueStore,
+  configured: string | undefined,
+  engine: SqlEngine,
 ): DatabaseEnvironment {
   return { engine, passphrase: () => databasePassphrase(configured, kv) };
-}
-
-let shared: DatabaseEnvironment | undefined;
-
-/** One default environment per process, so every open reads the passphrase through one store. */
-export function sharedDatabaseEnvironment(): DatabaseEnvironment {
-  shared ??= databaseEnvironment();
-  return shared;
 }

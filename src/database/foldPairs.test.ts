@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { foldPairs } from './foldPairs';
-import type { ResponsePair } from './types';
+import type { SubmissionPair } from './types';
 
 describe('foldPairs', () => {
-  it.each<[string, ResponsePair[], Record<string, unknown>]>([
+  it.each<[string, SubmissionPair[], Record<string, unknown>]>([
     [
       'a repeated pair is a one-element list',
       [

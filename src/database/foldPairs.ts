@@ -1,4 +1,4 @@
-import type { ResponsePair } from './types';
+import type { SubmissionPair } from './types';
 
 const listEntryMark = ' - ';
 
@@ -11,7 +11,7 @@ function sameValue(a: unknown, b: unknown): boolean {
  * collect under "f"; a key met again becomes a list of its distinct values, so a multi-value field
  * (stored with its first value twice) reads back as a list even with one value.
  */
-export function foldPairs(pairs: readonly ResponsePair[]): Record<string, unknown> {
+export function foldPairs(pairs: readonly SubmissionPair[]): Record<string, unknown> {
   const data: Record<string, unknown> = {};
   const listEntriesSeen = new Set<string>();
   for (const [key, value] of pairs) {

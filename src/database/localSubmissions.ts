@@ -5,7 +5,7 @@ import type {
   EditableFormEntry,
   LocalStoreAnswer,
   LocalSubmissionInput,
-  ResponsePair,
+  SubmissionPair,
   StoredSubmission,
 } from './types';
 import type { SqlValue } from '@/platform/sql/types';
@@ -15,7 +15,7 @@ const tempResponseKey = 'temp_response_id';
 
 /** The pair list with a "temp_response_id" (a fresh UUID appended when it has none), as JSON text. */
 function withTempResponseId(responses: string): string {
-  const pairs = JSON.parse(responses) as ResponsePair[];
+  const pairs = JSON.parse(responses) as SubmissionPair[];
   if (pairs.some(([key]) => key === tempResponseKey)) return responses;
   return JSON.stringify([...pairs, [tempResponseKey, globalThis.crypto.randomUUID()]]);
 }
@@ -93,7 +93,7 @@ export async function getAllFormsToList(
   const rows = await getAllFormsToSync(execute, formId);
   return rows.map((row) => ({
     id: row.id,
-    data: foldPairs(row.form_responses ? (JSON.parse(row.form_responses) as ResponsePair[]) : []),
+    data: foldPairs(row.form_responses ? (JSON.parse(row.form_responses) as SubmissionPair[]) : []),
   }));
 }
 

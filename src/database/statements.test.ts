@@ -11,7 +11,7 @@ import { startTenantHost, type TenantHost } from '../../tenant/src/server/start'
 import { getFormListsRows } from './assembleRows';
 import { runNamed, type Execute } from './execute';
 import type { StatementName, StatementParameters } from './statements';
-import { downloadInto, signIn } from './testing/tenantDownload';
+import { downloadInto, tenantSession } from './testing/tenantDownload';
 import { openTestDatabase, type TestDatabase } from './testing/testDatabase';
 
 let host: TenantHost;
@@ -19,7 +19,7 @@ let t: TestDatabase;
 beforeAll(async () => {
   host = await startTenantHost({ port: 0, demoCodes: true, quiet: true });
   t = await openTestDatabase();
-  await downloadInto(host, await signIn(host, demoUsers.surveyor.mobile), t.handle);
+  await downloadInto(host, await tenantSession(host, demoUsers.surveyor.mobile), t.handle);
 });
 afterAll(async () => {
   await t.close();

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoUsers, forms } from '../../tenant/src/demo/facts';
 import { startTenantHost, type TenantHost } from '../../tenant/src/server/start';
-import { downloadInto, signIn, type TenantSession } from './testing/tenantDownload';
+import { downloadInto, tenantSession, type TenantSession } from './testing/tenantDownload';
 import { openTestDatabase, type TestDatabase } from './testing/testDatabase';
 import type { FormListRecord } from './types';
 
@@ -43,7 +43,7 @@ describe.each([
   let session: TenantSession;
   let t: TestDatabase;
   beforeAll(async () => {
-    session = await signIn(host, demoUsers[who].mobile);
+    session = await tenantSession(host, demoUsers[who].mobile);
     t = await openTestDatabase();
     await downloadInto(host, session, t.handle);
   });

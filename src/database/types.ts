@@ -44,7 +44,7 @@ export interface StoredDraft {
 }
 
 /** A [field key, value] pair of a submission, as sent online as one multipart field. */
-export type ResponsePair = [string, unknown];
+export type SubmissionPair = [string, unknown];
 
 export interface LocalSubmissionInput {
   /** JSON text of the pair list. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { smallCatalogue } from './testing/smallCatalogue';
 import { openTestDatabase, fileTestDatabase } from './testing/testDatabase';
-import type { ResponsePair } from './types';
+import type { SubmissionPair } from './types';
 
 const tricky = `it's a "double" and a \\ backslash \\" ; DROP TABLE forms; --`;
 const t = fileTestDatabase(...smallCatalogue);
@@ -58,17 +58,17 @@ describe('drafts', () => {
   });
 });
 
-const pairsOf = (text: string | null) => JSON.parse(text ?? '[]') as ResponsePair[];
+const pairsOf = (text: string | null) => JSON.parse(text ?? '[]') as SubmissionPair[];
 
 describe('stored submissions', () => {
   it('encodes the pair list twice and adds a temp_response_id only where missing', async () => {
     const db = t().db();
-    const withId: ResponsePair[] = [
+    const withId: SubmissionPair[] = [
       ['reading', tricky],
       ['temp_response_id', 'kept-id'],
       ['circle', 'N'],
     ];
-    const withoutId: ResponsePair[] = [['reading', '5']];
+    const withoutId: SubmissionPair[] = [['reading', '5']];
     await db.storeDataInLocalData(
       { form_id: 'fC', form_responses: JSON.stringify(withId), form_files_data: '' },
       'fC',

@@ -2,12 +2,12 @@ import { DrawerActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/app/components/Icon';
-import { useServices } from '@/app/root/useServices';
-import { storedEntries } from '@/app/storedEntries';
+import { storedEntries } from '@/platform/kv/storedEntries';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
 import { useOfflineActions } from './useOfflineActions';
 import { headerTitle, showsBackArrow, showsMenuButton, showsOfflineButtons, titleLines } from './headerRules';
+import { useAppServices } from '@/store/hooks';
 
 export interface HeaderProps {
   screenName: string;
@@ -19,7 +19,7 @@ export interface HeaderProps {
 
 export function Header({ screenName, enabled, drawerView }: HeaderProps) {
   const navigation = useNavigation();
-  const { kv } = useServices();
+  const { kv } = useAppServices();
   const offline = useOfflineActions();
   // Read once per header: a new screen's header reads the current sign-in anew.
   const [offlineModeEnabled, setOfflineModeEnabled] = useState<string | null | undefined>(undefined);

@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { afterEach, describe, expect, it } from 'vitest';
-import { subscribeToToasts } from '@/app/components/toast/showToast';
 import { makeTestStore } from '@/store/testing/testStore';
 import { Header, type HeaderProps } from './Header';
 
@@ -40,7 +39,7 @@ describe('offline buttons of the title bar', () => {
   it('sync without a local copy says there is nothing to sync and frees the loader', async () => {
     const { store } = await renderHeader({ screenName: 'Home', enabled: false });
     const toasts: string[] = [];
-    const stop = subscribeToToasts((toast) => toasts.push(toast.message));
+    const stop = store.services.toasts.subscribe((toast) => toasts.push(toast.message));
     fireEvent.click(await screen.findByTestId('header-sync'));
     await waitFor(() => expect(toasts).toEqual(['No Data Available to Sync']));
     expect(store.getState().isLoading).toMatchObject({ enabled: false });

@@ -1,6 +1,3 @@
-import { showToast } from '@/app/components/toast/showToast';
-import { log } from '@/platform/log';
-import { openSocket } from '@/platform/socket';
 import { setLoaderAction } from '@/store/actions';
 import type { RootState } from '@/store/rootReducer';
 import type { ThunkExtra } from '@/store/services';
@@ -17,35 +14,33 @@ export interface OfflineStore {
   dispatch(action: ReturnType<typeof setLoaderAction>): unknown;
 }
 
-const headerLog: HeaderLog = (lineTag, shortTag, ...values) => log('header', lineTag, shortTag, ...values);
+function headerLog(extra: ThunkExtra): HeaderLog {
+  return (lineTag, shortTag, ...values) => extra.log('header', lineTag, shortTag, ...values);
+}
 
 function loaderOf(store: OfflineStore) {
   return (state: LoaderState) => void store.dispatch(setLoaderAction(state));
 }
 
-/** The download's ports over the store and its services; `getHost` gives the stored "HOST" read by the header. */
-export function downloadDeps(
-  store: OfflineStore,
-  extra: ThunkExtra,
-  getHost: () => string | null,
-): DownloadDeps {
+/** The download's ports over the store and its services. */
+export function downloadDeps(store: OfflineStore, extra: ThunkExtra): DownloadDeps {
   return {
     getConnection: () => store.getState().dbInstance.db,
-    getHost,
+    getHost: () => extra.api.baseUrl.getHost(),
     erase: (connection) =>
       eraseAllDataFromDB({
         connection,
         createDraftFormTable: () => extra.openDatabase(connection).createDraftFormTable(),
-        showToast,
+        showToast: extra.toasts.show,
       }),
     api: {
       getTableStatements: () => extra.api.getTableData(),
       requestStream: (channel) => extra.api.startOfflineDownload(channel),
     },
-    openSocket,
+    openSocket: extra.openSocket,
     setLoader: loaderOf(store),
-    showToast,
-    log: headerLog,
+    showToast: extra.toasts.show,
+    log: headerLog(extra),
   };
 }
 
@@ -61,11 +56,11 @@ export function uploadDeps(
       return handle ? extra.openDatabase(handle) : undefined;
     },
     submit: (form, formId, resurveyId) => extra.api.UserformSubmit(form, formId, resurveyId),
-    updateTicket: (ticketId, payload) => extra.api.UserTicketUpdateList(undefined, false, ticketId, payload),
+    updateTicket: (ticketId, payload) => extra.api.UserTicketUpdateList(ticketId, payload),
     toFormData: (pairs) => pairsToFormData(pairs, (uri) => extra.fetch(uri).then((answer) => answer.blob())),
     setLoader: loaderOf(store),
-    showToast,
-    log: headerLog,
+    showToast: extra.toasts.show,
+    log: headerLog(extra),
     showResults,
   };
 }

@@ -1,7 +1,7 @@
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { ResponsePair } from '@/database/types';
+import type { SubmissionPair } from '@/database/types';
 import { demoUsers, forms, surveyRecords, tickets } from '../../tenant/src/demo/facts';
 import { databaseFileName } from '../../tenant/src/server/start';
 import { createDownloader } from './download/createDownloader';
@@ -24,24 +24,24 @@ afterEach(async () => {
 /** A fixture whose local copy was downloaded from the dev tenant host, with the header's two actions over it. */
 async function downloaded(options: OfflineFixtureOptions = {}) {
   fixture = await startOfflineFixture(options);
-  const { store, host } = fixture;
-  const downloader = createDownloader(downloadDeps(store, store.services, () => host.origin));
+  const { store } = fixture;
+  const downloader = createDownloader(downloadDeps(store, store.services));
   const shown: UploadResults[] = [];
   const uploader = createUploader(uploadDeps(store, store.services, (results) => shown.push(results)));
   return { fixture, downloader, uploader, shown };
 }
 
-function surveyPairs(consumerNo: string, tempResponseId?: string): ResponsePair[] {
+function surveyPairs(consumerNo: string, tempResponseId?: string): SubmissionPair[] {
   return [
     ['consumer_no', consumerNo],
     ['consumer_name', "O'Brien & Sons"],
-    ...(tempResponseId ? [['temp_response_id', tempResponseId] as ResponsePair] : []),
+    ...(tempResponseId ? [['temp_response_id', tempResponseId] as SubmissionPair] : []),
     ['source', 'mobile'],
     ['submission_mode', 'Offline'],
   ];
 }
 
-async function store(pairs: ResponsePair[], formId: string = forms.survey.id, resurveyId?: string) {
+async function store(pairs: SubmissionPair[], formId: string = forms.survey.id, resurveyId?: string) {
   await fixture!.database.storeDataInLocalData(
     { form_responses: JSON.stringify(pairs), form_id: formId, form_files_data: '' },
     formId,
@@ -144,7 +144,7 @@ describe('upload to the dev tenant host', () => {
     const { downloader, uploader } = await downloaded();
     await downloader.start();
     const photo = `data:image/png;base64,${Buffer.from('not really a png').toString('base64')}`;
-    const pairs: ResponsePair[] = [
+    const pairs: SubmissionPair[] = [
       ['consumer_no', 'CN9201'],
       ['meter_type', 'single'],
       ['meter_type', 'single'],

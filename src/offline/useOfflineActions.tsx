@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Icon } from '@/app/components/Icon';
-import { storedEntries } from '@/app/storedEntries';
 import { useAppStore } from '@/store/hooks';
 import { createDownloader } from './download/createDownloader';
 import { downloadDeps, uploadDeps } from './offlineActionDeps';
@@ -37,25 +36,12 @@ function actionButton(icon: string, label: string, testID: string, start: () => 
  */
 export function useOfflineActions(): OfflineActions {
   const store = useAppStore();
-  const host = useRef<string | null>(null);
   const [results, setResults] = useState<UploadResults>(noResults);
   const [sheetVisible, setSheetVisible] = useState(false);
 
-  useEffect(() => {
-    let current = true;
-    storedEntries(store.services.kv)
-      .getHost()
-      .then((value) => {
-        if (current) host.current = value;
-      });
-    return () => {
-      current = false;
-    };
-  }, [store]);
-
   const { downloader, uploader } = useMemo(
     () => ({
-      downloader: createDownloader(downloadDeps(store, store.services, () => host.current)),
+      downloader: createDownloader(downloadDeps(store, store.services)),
       uploader: createUploader(
         uploadDeps(store, store.services, (shown) => {
           setResults(shown);

@@ -5,10 +5,14 @@ import type { ConnectivityService } from './connectivity/types';
 import type { DeviceIntegrity } from './deviceIntegrity/types';
 import type { KeyValueStore } from './kv/types';
 import type { LaunchScreen } from './launchScreen/types';
+import type { DiagnosticLog } from './log/types';
 import type { PermissionsService } from './permissions/types';
 import type { SmsCodeReader } from './smsCode/types';
+import type { OpenSocket } from './socket/types';
+import type { SqlEngine } from './sql/types';
 import type { StoreVersionChecker } from './storeVersion/types';
 import type { SystemService } from './system/types';
+import type { ToastBus } from './toast/types';
 import type { VersionNameModule } from './versionName/types';
 import type { Vibration } from './vibration/types';
 
@@ -27,5 +31,10 @@ export interface PlatformServices {
   smsCode: SmsCodeReader;
   versionName: VersionNameModule;
   advertisingId: AdvertisingIdService;
+  /** The encrypted database engine; the database service opens the app's one connection with it. */
+  sql: SqlEngine;
+  openSocket: OpenSocket;
+  toasts: ToastBus;
+  log: DiagnosticLog;
   settings: DeploymentSettings;
 }

@@ -5,11 +5,15 @@ import { createConnectivity } from './connectivity';
 import { createDeviceIntegrity } from './deviceIntegrity';
 import { createKeyValueStore } from './kv';
 import { createLaunchScreen } from './launchScreen';
+import { log } from './log';
 import { createPermissions } from './permissions';
 import type { PlatformServices } from './platformServices';
 import { createSmsCodeReader } from './smsCode';
+import { openSocket } from './socket';
+import { createSqlEngine } from './sql';
 import { createStoreVersionChecker } from './storeVersion';
 import { createSystem } from './system';
+import { createToastBus } from './toast/toastBus';
 import { createVersionNameModule } from './versionName';
 import { createVibration } from './vibration';
 
@@ -31,6 +35,10 @@ export function createWebServices(): PlatformServices {
     smsCode: createSmsCodeReader(),
     versionName: createVersionNameModule(),
     advertisingId: createAdvertisingId(),
+    sql: createSqlEngine(),
+    openSocket,
+    toasts: createToastBus(),
+    log,
     settings: loadSettings(),
   };
 }

@@ -4,11 +4,13 @@ import { createAnalytics } from './analytics/createAnalytics';
 import { createRecordingSink } from './analytics/recordingSink';
 import { createConnectivityDouble } from './connectivity/connectivityDouble';
 import { createMemoryKeyValueStore } from './kv/memoryKeyValueStore';
+import { createLogDouble } from './log/logDouble';
 import { createPermissionsDouble } from './permissions/permissionsDouble';
 import type { PlatformServices } from './platformServices';
 import { createSmsCodeReaderDouble } from './smsCode/smsCodeReaderDouble';
 import { createStoreVersionDouble } from './storeVersion/storeVersionDouble';
 import { createSystemDouble } from './system/systemDouble';
+import { createToastBus } from './toast/toastBus';
 import { createVersionNameDouble } from './versionName/versionNameDouble';
 import { createVibrationDouble } from './vibration/vibrationDouble';
 
@@ -30,6 +32,15 @@ export function createTestServices(overrides: Partial<PlatformServices> = {}): P
     smsCode: createSmsCodeReaderDouble(),
     versionName: createVersionNameDouble(appVersion),
     advertisingId: { getAdvertisingId: async () => ({}) },
+    // No database and no host here: a test that opens either gives its own engine or socket.
+    sql: { open: () => new Promise<never>(() => undefined) },
+    openSocket: (_address, handlers) => ({
+      close: () => handlers.onClose(),
+      pause: () => undefined,
+      resume: () => undefined,
+    }),
+    toasts: createToastBus(),
+    log: createLogDouble(),
     settings: readSettings({}),
     ...overrides,
   };

@@ -6,5 +6,8 @@ export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 export const useAppSelector = useSelector.withTypes<RootState>();
 export const useAppStore = useStore.withTypes<AppStore>();
 
-/** The services the store hands its thunks, for screens that call the server outside a creator. */
+/**
+ * The services the store hands its thunks, for screens: one set for screens and creators alike, so
+ * a test swaps them in one place (`makeTestStore`).
+ */
 export const useAppServices = () => useAppStore().services;

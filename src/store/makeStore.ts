@@ -1,6 +1,8 @@
 import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { createApi } from '@/api/createApi';
-import { inFlightRequests } from './inFlightRequests';
+import { createDatabaseConnection } from '@/database/databaseConnection';
+import { databaseEnvironment } from '@/database/environment';
+import { createInFlightRequests } from './inFlightRequests';
 import { rootReducer, type RootState } from './rootReducer';
 import type { StoreServices, ThunkExtra } from './services';
 
@@ -16,9 +18,15 @@ export function makeStore(
   services: StoreServices,
   watchers: Middleware[] = [],
 ) {
+  const inFlightRequests = createInFlightRequests();
   const extra: ThunkExtra = {
     ...services,
+    inFlightRequests,
     api: createApi({ ...services, inFlightRequests }),
+    database: createDatabaseConnection(
+      databaseEnvironment(services.kv, services.settings.dbPassphrase, services.sql),
+      (error) => services.log('index', '92', 'error', error),
+    ),
   };
   const store = configureStore({
     reducer: rootReducer,

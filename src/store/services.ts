@@ -1,7 +1,9 @@
 import type { ThunkAction, UnknownAction } from '@reduxjs/toolkit';
-import type { OpenDatabase } from '@/api/catalogue';
 import type { Api } from '@/api/createApi';
+import type { DatabaseConnection } from '@/database/databaseConnection';
 import type { PlatformServices } from '@/platform/services';
+import type { OpenDatabase } from './dataSource/openLocalDatabase';
+import type { InFlightRequests } from './inFlightRequests';
 import type { RootState } from './rootReducer';
 
 /** What the store needs from outside: the device services, the HTTP stack, navigation and the database. */
@@ -16,6 +18,9 @@ export interface StoreServices extends PlatformServices {
 /** The extra argument of every thunk. */
 export interface ThunkExtra extends StoreServices {
   api: Api;
+  inFlightRequests: InFlightRequests;
+  /** The one connection to the local database, opened by the home screen. */
+  database: DatabaseConnection;
 }
 
 export type AppThunk<Result = Promise<void>> = ThunkAction<Result, RootState, ThunkExtra, UnknownAction>;

@@ -1,18 +1,18 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
-import { useServices } from '@/app/root/useServices';
-import { storedEntries } from '@/app/storedEntries';
+import { storedEntries } from '@/platform/kv/storedEntries';
 import { FormScreen } from '@/form/FormScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { OtpScreen } from '@/screens/auth/OtpScreen';
 import { DrawerStack } from './DrawerStack';
 import { initialAppRoute, Routes } from './routes';
+import { useAppServices } from '@/store/hooks';
 
 const Stack = createStackNavigator();
 
 /** Shows nothing until the stored token has been read, so the first route is the right one. */
 export function AppStack() {
-  const { kv } = useServices();
+  const { kv } = useAppServices();
   const [initialRoute, setInitialRoute] = useState<string | null>(null);
 
   useEffect(() => {

@@ -5,8 +5,7 @@ import {
 } from '@react-navigation/native';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { BaseUrl } from '@/api/BaseUrl';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { DatabaseHandle, DatabaseMethods } from '@/database/types';
 import { dataBaseSuccess, offlineEnabledSuccess } from '@/store/actions';
 import { makeTestStore } from '@/store/testing/testStore';
@@ -14,7 +13,6 @@ import { BottomNavigation } from './BottomNavigation';
 import { Routes } from './routes';
 
 afterEach(cleanup);
-beforeAll(() => BaseUrl.updateUrl('http://tenant.test'));
 
 const handle = { execute: async () => ({ length: 0, rows: [], rowsAffected: 0 }), close: async () => {} };
 
@@ -40,6 +38,7 @@ function renderTabs(unread: number, localUnread = 0) {
     fetch: server.fetch,
     openDatabase: () => local as unknown as DatabaseMethods,
   });
+  store.services.api.baseUrl.updateUrl('http://tenant.test');
   const navigation = createNavigationContainerRef<ParamListBase>();
   render(
     <Provider store={store}>

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
-import { useServices } from './useServices';
+import { useAppServices } from '@/store/hooks';
 
 /** Covers the whole app until the user updates; nothing closes it. */
 export function AutoUpdateModal({ storeUrl }: { storeUrl: string }) {
-  const { system } = useServices();
+  const { system } = useAppServices();
   // The store page opens first: once the app has left, nothing of it runs any more.
   const update = () => {
     void system.openUrl(storeUrl);

@@ -1,11 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/app/theme/Colors';
-import { useServices } from './useServices';
+import { useAppServices } from '@/store/hooks';
 
 /** Shown until a connection is reported, including before the first report; never blocks touches. */
 export function NoInternet() {
-  const { connectivity } = useServices();
+  const { connectivity } = useAppServices();
   const state = useSyncExternalStore(connectivity.subscribe, connectivity.current);
   if (state === 'connected') return null;
   return (

@@ -1,4 +1,4 @@
-import { storedEntries } from '@/app/storedEntries';
+import { storedEntries } from '@/platform/kv/storedEntries';
 import type { KeyValueStore } from '@/platform/kv/types';
 import { startupPermissions, type PermissionsService } from '@/platform/permissions/types';
 

@@ -1,4 +1,4 @@
-import { storedEntries } from '@/app/storedEntries';
+import { storedEntries } from '@/platform/kv/storedEntries';
 import type { PlatformServices } from '@/platform/services';
 import type { UpdateAnswer } from '@/platform/storeVersion/types';
 import { needsPermissionSheet, type Log } from './permissionCheck';
@@ -9,7 +9,7 @@ export type StartupServices = Pick<
 >;
 
 export interface StartupEffects {
-  /** Sets the tenant host for every server call (BaseUrl.updateUrl). */
+  /** Sets the tenant host for every server call (`api.baseUrl.updateUrl`). */
   setHost(origin: string): void;
   showPermissionSheet(): void;
   showUpdate(answer: UpdateAnswer): void;

@@ -1,5 +1,4 @@
 import type { Store } from '@reduxjs/toolkit';
-import { showToast } from '@/app/components/toast/showToast';
 import type { PlatformServices } from '@/platform/services';
 import { testHookNames, type PresetEntries, type TestHooks } from './testHooks';
 
@@ -15,7 +14,7 @@ export async function installTestHooks(services: PlatformServices, store: Store)
       store.dispatch(action);
     },
     getState: () => store.getState(),
-    showToast,
+    showToast: services.toasts.show,
     kv: services.kv,
   };
   target[testHookNames.hooks] = hooks;

@@ -1,3 +1,5 @@
+import type { ToastBus } from '@/platform/toast/types';
+
 /**
  * What a browser test can reach inside a build made in the "e2e" mode. The production build
  * never contains it: the root installs it only behind `import.meta.env.MODE === 'e2e'`.
@@ -5,7 +7,7 @@
 export interface TestHooks {
   dispatch(action: { type: string; [member: string]: unknown }): void;
   getState(): unknown;
-  showToast(message: string, kind?: number): void;
+  showToast: ToastBus['show'];
   kv: {
     getItem(key: string): Promise<string | null>;
     setItem(key: string, value: string): Promise<void>;

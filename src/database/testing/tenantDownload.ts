@@ -1,6 +1,7 @@
 import WebSocket from 'ws';
 import type { SqlConnection } from '@/platform/sql/types';
 import { Database } from '../Database';
+import { signIn } from '../../../tenant/src/server/signIn';
 import type { TenantHost } from '../../../tenant/src/server/start';
 
 /** A signed-in session on the development tenant host, with the JSON reads the app makes. */
@@ -13,22 +14,9 @@ async function json<T>(response: Response): Promise<T> {
   return (await response.json()) as T;
 }
 
-/** Signs in with the demo code (the host must run with `demoCodes`). */
-export async function signIn(host: TenantHost, mobile: string, code = '1234'): Promise<TenantSession> {
-  const post = <T>(path: string, body: unknown) =>
-    fetch(`${host.origin}/api/v1${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    }).then((response) => json<T>(response));
-  const step = await post<{ data: { token: string } }>('/auth/verify-user', {
-    username: mobile,
-    hashCode: '',
-  });
-  const { token } = await post<{ token: string }>('/auth/login-with-otp', {
-    secretToken: step.data.token,
-    otp: code,
-  });
+/** A session of a demo user signed in on the host. */
+export async function tenantSession(host: TenantHost, mobile: string): Promise<TenantSession> {
+  const { token } = await signIn(host, mobile);
   return {
     get: (path) =>
       fetch(`${host.origin}/api/v1${path}`, {

@@ -1,7 +1,8 @@
 import type { ApiResult } from '@/api/types';
 import type { OpenSocket, SocketConnection } from '@/platform/socket/types';
 import type { SqlConnection } from '@/platform/sql/types';
-import { ToastKind, type HeaderLog, type SetLoader, type ShowToast } from '../offlinePorts';
+import { ToastKind, type ShowToast } from '@/platform/toast/types';
+import type { HeaderLog, SetLoader } from '../offlinePorts';
 import { readMessage, type PacketStatement, type StreamMessage } from './readMessage';
 import { checkTableStatement } from './statementGuard';
 import { socketAddress } from './socketAddress';
@@ -24,7 +25,7 @@ export interface DownloadApi {
 
 export interface DownloadDeps {
   getConnection(): SqlConnection | undefined;
-  /** The stored "HOST", scheme and host name. */
+  /** The tenant host, scheme and host name. */
   getHost(): string | null;
   /** Erases the local copy; false when it refused because stored submissions wait. */
   erase(connection: SqlConnection): Promise<boolean>;
@@ -55,7 +56,8 @@ export interface DownloadOutcome {
 const PAUSE_AT = 4;
 const RESUME_AT = 2;
 
-function failureText(error: unknown): string {
+/** The toast of a start that failed: the error's own message, or the download's general one. */
+function downloadFailureText(error: unknown): string {
   const message =
     typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
   return typeof message === 'string' && message !== '' ? message : DownloadText.failed;
@@ -131,7 +133,7 @@ export class DownloadSession {
         return;
       }
       this.stop('failed');
-      deps.showToast(failureText(error), ToastKind.danger);
+      deps.showToast(downloadFailureText(error), ToastKind.danger);
     }
   }
 

@@ -1,6 +1,6 @@
 import { quoteIdentifier } from '@/database/quoteIdentifier';
 import type { SqlConnection } from '@/platform/sql/types';
-import { ToastKind, type ShowToast } from '../offlinePorts';
+import { ToastKind, type ShowToast } from '@/platform/toast/types';
 
 const KEPT_BY_ENGINE = ['android_metadata', 'sqlite_sequence'];
 const SUBMISSIONS = 'local_form_submissions';

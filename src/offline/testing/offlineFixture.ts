@@ -1,60 +1,31 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { BaseUrl } from '@/api/BaseUrl';
-import { subscribeToToasts } from '@/app/components/toast/showToast';
-import { StoredKey } from '@/app/storedEntries';
+import { StoredKey } from '@/platform/kv/storedEntries';
 import { Database } from '@/database/Database';
 import { createMemoryKeyValueStore } from '@/platform/kv/memoryKeyValueStore';
+import { openSocket } from '@/platform/socket';
 import { createSqlEngine } from '@/platform/sql';
 import { createTestServices } from '@/platform/testServices';
 import { dataBaseSuccess } from '@/store/actions';
 import { makeStore } from '@/store/makeStore';
 import type { LoaderState } from '@/store/storeTypes';
-import { demoUsers } from '../../../tenant/src/demo/facts';
+import { signIn } from '../../../tenant/src/server/signIn';
 import { startTenantHost, type TenantHostOptions } from '../../../tenant/src/server/start';
-
-export const demoCode = '1234';
-
-async function postJson(origin: string, path: string, body: unknown): Promise<Record<string, unknown>> {
-  const answer = await fetch(`${origin}/api/v1${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
-  return (await answer.json()) as Record<string, unknown>;
-}
-
-/** Signs a demo user in with the demo code and returns the bearer token. */
-export async function signInDemoUser(
-  origin: string,
-  mobile: string = demoUsers.surveyor.mobile,
-): Promise<string> {
-  const verified = await postJson(origin, '/auth/verify-user?listType=1', {
-    username: mobile,
-    isMobileLogin: true,
-    hashCode: '',
-    appVersion: '0.0.0',
-  });
-  const secretToken = (verified.data as { token: string }).token;
-  const login = await postJson(origin, '/auth/login-with-otp?listType=1', { secretToken, otp: demoCode });
-  return String(login.token);
-}
 
 /**
  * A signed-in store with the real services over Node's fetch and an encrypted local database in a
  * temporary folder: what the header's offline actions run against.
  */
 export async function createOfflineStore(origin: string, token: string) {
-  BaseUrl.updateUrl(origin);
   const kv = createMemoryKeyValueStore({ [StoredKey.host]: origin, [StoredKey.token]: token });
   const store = makeStore(undefined, {
-    ...createTestServices({ kv }),
+    ...createTestServices({ kv, openSocket }),
     fetch,
     replaceStack: () => undefined,
     openDatabase: (handle) => new Database(handle),
   });
+  store.services.api.baseUrl.updateUrl(origin);
   const directory = mkdtempSync(join(tmpdir(), 'offline-'));
   const connection = await createSqlEngine({ directory }).open('tavro_power_db_v1', 'fixture-passphrase');
   store.dispatch(dataBaseSuccess(connection));
@@ -90,10 +61,12 @@ export async function startOfflineFixture({ mobile, ...options }: OfflineFixture
     },
     ...options,
   });
-  const token = await signInDemoUser(host.origin, mobile);
+  const { token } = await signIn(host, mobile);
   const local = await createOfflineStore(host.origin, token);
   const toasts: [message: string, type: string][] = [];
-  const stopToasts = subscribeToToasts((toast) => toasts.push([toast.message, toast.type]));
+  const stopToasts = local.store.services.toasts.subscribe((toast) =>
+    toasts.push([toast.message, toast.type]),
+  );
   const loader: LoaderState[] = [];
   const stopLoader = local.store.subscribe(() => {
     const state = local.store.getState().isLoading;

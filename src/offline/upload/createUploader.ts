@@ -5,7 +5,8 @@ import type {
   StoredSubmission,
   TicketStatusPayload,
 } from '@/database/types';
-import { ToastKind, type HeaderLog, type SetLoader, type ShowToast } from '../offlinePorts';
+import { ToastKind, type ShowToast } from '@/platform/toast/types';
+import type { HeaderLog, SetLoader } from '../offlinePorts';
 import { buildResultList, type FormCounters, type UploadResultEntry } from './buildResultList';
 import { storedPairs } from './pairsToFormData';
 

@@ -1,4 +1,4 @@
-import type { ResponsePair } from '@/database/types';
+import type { SubmissionPair } from '@/database/types';
 
 /** A picked or captured file as the field widgets hand it over. */
 export interface FileRecord {
@@ -22,7 +22,10 @@ function fieldText(value: unknown): string {
 }
 
 /** One multipart field per pair, in list order and with repeated names kept; file records become files. */
-export async function pairsToFormData(pairs: readonly ResponsePair[], readFile: ReadFile): Promise<FormData> {
+export async function pairsToFormData(
+  pairs: readonly SubmissionPair[],
+  readFile: ReadFile,
+): Promise<FormData> {
   const form = new FormData();
   for (const [name, value] of pairs) {
     if (isFileRecord(value)) {
@@ -38,9 +41,9 @@ export async function pairsToFormData(pairs: readonly ResponsePair[], readFile: 
 }
 
 /** The pair list of a stored row: `form_responses` comes decoded once, so it still holds JSON text. */
-export function storedPairs(formResponses: string | null): ResponsePair[] {
+export function storedPairs(formResponses: string | null): SubmissionPair[] {
   if (formResponses === null || formResponses === '') return [];
   const pairs: unknown = JSON.parse(formResponses);
   if (!Array.isArray(pairs)) throw new Error('Stored submission holds no pair list');
-  return pairs.filter((pair): pair is ResponsePair => Array.isArray(pair) && typeof pair[0] === 'string');
+  return pairs.filter((pair): pair is SubmissionPair => Array.isArray(pair) && typeof pair[0] === 'string');
 }

@@ -2,11 +2,11 @@ import { useNavigation, type NavigationProp, type ParamListBase } from '@react-n
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppButton } from '@/app/components/AppButton';
-import { showToast } from '@/app/components/toast/showToast';
 import { Routes } from '@/app/navigation/routes';
 import { Colors } from '@/app/theme/Colors';
-import { useAppDispatch } from '@/store/hooks';
+import { useAppDispatch, useAppServices } from '@/store/hooks';
 import { fonts } from '@/app/theme/fonts';
+import { ToastKind } from '@/platform/toast/types';
 import { invalidDomainMessage } from './domainCheck';
 import { GradientHeader } from './GradientHeader';
 import {
@@ -18,13 +18,13 @@ import {
   type DeviceIdentity,
 } from './signInActions';
 
-const danger = 3;
 const noIdentity: DeviceIdentity = { hashCode: '', deviceId: null, versionName: null };
 
 /** Domain verification, then the mobile number that the code is sent to. */
 export function LoginScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const { toasts } = useAppServices();
   const [domain, setDomain] = useState('');
   const [verifying, setVerifying] = useState(false);
   const [verified, setVerified] = useState(false);
@@ -50,7 +50,7 @@ export function LoginScreen() {
     const result = await dispatch(verifyTypedDomain(domain));
     setVerifying(false);
     if (!result.verified) {
-      showToast(invalidDomainMessage, danger);
+      toasts.show(invalidDomainMessage, ToastKind.danger);
       return;
     }
     if (result.shown) setDomain(result.shown);
@@ -61,7 +61,7 @@ export function LoginScreen() {
   const login = async () => {
     const outcome = await dispatch(requestOtp({ mobile, logoOneUrl: logoUrl, ...identity }));
     if (outcome.kind === 'otp') navigation.navigate(Routes.otp, outcome.params);
-    else showToast(outcome.text, danger);
+    else toasts.show(outcome.text, ToastKind.danger);
   };
 
   const canVerify = domain !== '' && !verified;

@@ -10,13 +10,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '@/app/components/AppButton';
 import { Icon } from '@/app/components/Icon';
-import { showToast } from '@/app/components/toast/showToast';
-import { useServices } from '@/app/root/useServices';
 import { Routes } from '@/app/navigation/routes';
 import { Colors } from '@/app/theme/Colors';
-import { useAppDispatch } from '@/store/hooks';
+import { useAppDispatch, useAppServices } from '@/store/hooks';
 import { fonts } from '@/app/theme/fonts';
-import { log } from '@/platform/log';
+import { ToastKind } from '@/platform/toast/types';
 import { GradientHeader } from './GradientHeader';
 import { listenForCode } from './listenForCode';
 import type { OtpRouteParams } from './mobileLogin';
@@ -24,15 +22,12 @@ import { OtpCells } from './OtpCells';
 import { otpResentMessage } from './otpSignIn';
 import { confirmOtp, resendOtpCode } from './signInActions';
 
-const success = 1;
-const danger = 3;
-
 /** Confirms the code sent by SMS: read from the message when the phone hands it over, or typed. */
 export function OtpScreen() {
   const dispatch = useAppDispatch();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const params = (useRoute<RouteProp<ParamListBase>>().params ?? {}) as Partial<OtpRouteParams>;
-  const { smsCode } = useServices();
+  const { smsCode, toasts, log } = useAppServices();
   const [secretToken, setSecretToken] = useState(typeof params.token === 'string' ? params.token : '');
   const [code, setCode] = useState('');
   // Signing in runs after the screen may have gone; the route change then belongs to no one.
@@ -49,9 +44,9 @@ export function OtpScreen() {
       const outcome = await dispatch(confirmOtp(token, otp.replace(/ /g, '')));
       if (outcome.kind === 'signedIn') {
         if (mounted.current) navigation.dispatch(StackActions.replace(Routes.drawerStack));
-      } else if (outcome.kind === 'message') showToast(outcome.text, danger);
+      } else if (outcome.kind === 'message') toasts.show(outcome.text, ToastKind.danger);
     },
-    [dispatch, navigation],
+    [dispatch, navigation, toasts],
   );
 
   useEffect(
@@ -65,14 +60,14 @@ export function OtpScreen() {
         },
         (error) => log('index', '29', 'error', error),
       ),
-    [smsCode, secretToken, signIn],
+    [smsCode, secretToken, signIn, log],
   );
 
   const resend = async () => {
     const renewed = await dispatch(resendOtpCode(secretToken));
     if (renewed === null) return;
     setSecretToken(renewed);
-    showToast(otpResentMessage, success);
+    toasts.show(otpResentMessage, ToastKind.success);
   };
 
   const back = () => {

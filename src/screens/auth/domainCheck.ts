@@ -3,8 +3,8 @@ import { domainOrigin, verifiedAddress } from './domainOrigin';
 export interface DomainCheckSteps {
   /** Resolves with the final address of any 2xx answer; rejects on no answer or another status. */
   verifyDomain(origin: string): Promise<{ finalAddress: string }>;
-  setHost(origin: string): Promise<void>;
-  updateUrl(origin: string): void;
+  /** Keeps the origin as "HOST" and sends every later call there; rejects when it cannot be kept. */
+  keepHost(origin: string): Promise<void>;
 }
 
 export type DomainCheckResult =
@@ -22,10 +22,9 @@ export async function checkDomain(typed: string, steps: DomainCheckSteps): Promi
   try {
     finalUrl = (await steps.verifyDomain(origin)).finalAddress;
     // A host that cannot be kept would be lost at the next start: the user verifies again.
-    await steps.setHost(origin);
+    await steps.keepHost(origin);
   } catch {
     return { verified: false };
   }
-  steps.updateUrl(origin);
   return { verified: true, origin, shown: verifiedAddress(finalUrl) };
 }

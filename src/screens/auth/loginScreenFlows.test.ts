@@ -1,6 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createApi, type Api } from '@/api/createApi';
-import { BaseUrl } from '@/api/BaseUrl';
 import {
   replyJson,
   replyText,
@@ -8,7 +7,7 @@ import {
   type RecordingServer,
   type Reply,
 } from '@/api/testing/recordingServer';
-import { storedEntries } from '@/app/storedEntries';
+import { storedEntries } from '@/platform/kv/storedEntries';
 import { createMemoryKeyValueStore } from '@/platform/kv/memoryKeyValueStore';
 import { checkDomain } from './domainCheck';
 import type { UserVerifyBody } from '@/api/catalogue';
@@ -25,34 +24,33 @@ beforeAll(async () => {
 });
 afterAll(() => Promise.all([tenant.close(), elsewhere.close()]));
 
-function apiOver() {
+/** A sign-in's server access; with `host`, its calls already go there. */
+function apiOver(host?: string) {
   const kv = createMemoryKeyValueStore();
   const api: Api = createApi({
     kv,
     fetch,
     replaceStack: () => undefined,
     inFlightRequests: new Map(),
-    openDatabase: () => {
-      throw new Error('no database in sign-in');
-    },
   });
+  if (host) api.baseUrl.updateUrl(host);
   return { kv, api, entries: storedEntries(kv) };
 }
 
 describe('checkDomain', () => {
-  function stepsOver(api: Api, entries: ReturnType<typeof storedEntries>) {
-    return { verifyDomain: api.verifyDomain, setHost: entries.setHost, updateUrl: BaseUrl.updateUrl };
+  function stepsOver(api: Api) {
+    return { verifyDomain: api.verifyDomain, keepHost: api.baseUrl.keepHost };
   }
 
   it('verifies the origin of the typed text, dropping its path, and makes it the host', async () => {
     const { api, entries } = apiOver();
     tenant.setReply(replyJson(200, {}));
-    const result = await checkDomain(`${tenant.origin}/some/path`, stepsOver(api, entries));
+    const result = await checkDomain(`${tenant.origin}/some/path`, stepsOver(api));
     expect(tenant.last().url).toBe('/api/v1/verify-tavro-domain');
     expect(tenant.last().headers.authorization).toBeUndefined();
     expect(result).toEqual({ verified: true, origin: tenant.origin, shown: tenant.origin });
     expect(await entries.getHost()).toBe(tenant.origin);
-    expect(BaseUrl.getBaseUrl()).toBe(`${tenant.origin}/api/v1/`);
+    expect(api.baseUrl.getBaseUrl()).toBe(`${tenant.origin}/api/v1/`);
   });
 
   it('shows where a redirect led while the host stays the typed origin', async () => {
@@ -61,7 +59,7 @@ describe('checkDomain', () => {
       response.writeHead(302, { location: `${elsewhere.origin}/api/v1/verify-tavro-domain` }).end();
     });
     elsewhere.setReply(replyJson(200, {}));
-    const result = await checkDomain(tenant.origin, stepsOver(api, entries));
+    const result = await checkDomain(tenant.origin, stepsOver(api));
     expect(result).toEqual({ verified: true, origin: tenant.origin, shown: elsewhere.origin });
     expect(await entries.getHost()).toBe(tenant.origin);
   });
@@ -73,17 +71,17 @@ describe('checkDomain', () => {
   ])('is refused for %s and stores no host', async (_case, typed, status) => {
     const { api, entries } = apiOver();
     tenant.setReply(replyJson(status, {}));
-    expect(await checkDomain(typed(), stepsOver(api, entries))).toEqual({ verified: false });
+    expect(await checkDomain(typed(), stepsOver(api))).toEqual({ verified: false });
     expect(await entries.getHost()).toBeNull();
   });
 
   it('is refused when the host cannot be stored, leaving the tenant host as it was', async () => {
-    const { api, entries } = apiOver();
+    const { api, kv } = apiOver();
     tenant.setReply(replyJson(200, {}));
-    BaseUrl.updateUrl('http://before.example');
-    const steps = { ...stepsOver(api, entries), setHost: () => Promise.reject(new Error('Storage full')) };
-    expect(await checkDomain(tenant.origin, steps)).toEqual({ verified: false });
-    expect(BaseUrl.getBaseUrl()).toBe('http://before.example/api/v1/');
+    api.baseUrl.updateUrl('http://before.example');
+    kv.setItem = () => Promise.reject(new Error('Storage full'));
+    expect(await checkDomain(tenant.origin, stepsOver(api))).toEqual({ verified: false });
+    expect(api.baseUrl.getBaseUrl()).toBe('http://before.example/api/v1/');
   });
 });
 
@@ -96,10 +94,8 @@ describe('mobileLogin', () => {
     logoOneUrl: 'http://logo',
   };
 
-  beforeEach(() => BaseUrl.updateUrl(tenant.origin));
-
   it('sends the number and goes to the code screen with every member of data', async () => {
-    const { api } = apiOver();
+    const { api } = apiOver(tenant.origin);
     tenant.setReply(replyJson(200, { data: { token: 'S3CR3T', userId: 'u1' } }));
     const outcome = await mobileLogin(api.UserVerify, input);
     expect(tenant.last().url).toBe('/api/v1/auth/verify-user?listType=1');
@@ -116,7 +112,7 @@ describe('mobileLogin', () => {
   });
 
   it('sends an empty number as null and the device id when there is one', async () => {
-    const { api } = apiOver();
+    const { api } = apiOver(tenant.origin);
     tenant.setReply(replyJson(200, { data: { token: 'S' } }));
     await mobileLogin(api.UserVerify, { ...input, mobile: '', deviceId: 'ad-1', logoOneUrl: null });
     const sent = JSON.parse(tenant.last().body) as UserVerifyBody;
@@ -133,7 +129,7 @@ describe('mobileLogin', () => {
     ['a page where JSON is expected', {}, replyText(200, '<html>', 'text/html'), 'Something went wrong'],
     ['a server message', {}, replyJson(404, { message: 'User not registered' }), 'User not registered'],
   ])('%s: %s', async (_case, change, reply, text) => {
-    const { api } = apiOver();
+    const { api } = apiOver(tenant.origin);
     tenant.setReply(reply);
     const before = tenant.requests.length;
     expect(await mobileLogin(api.UserVerify, { ...input, ...change })).toEqual({ kind: 'message', text });
@@ -141,8 +137,7 @@ describe('mobileLogin', () => {
   });
 
   it('a transport failure has a text of its own', async () => {
-    const { api } = apiOver();
-    BaseUrl.updateUrl('http://127.0.0.1:1');
+    const { api } = apiOver('http://127.0.0.1:1');
     expect(await mobileLogin(api.UserVerify, input)).toEqual({ kind: 'message', text: noAnswerText });
   });
 });
@@ -192,8 +187,7 @@ describe('code step answers that carry nothing usable', () => {
       null,
     ],
   ])('%s: sign-in stays, resend keeps the old secret token', async (_case, reply, signIn, renewed) => {
-    const { api } = apiOver();
-    BaseUrl.updateUrl(tenant.origin);
+    const { api } = apiOver(tenant.origin);
     tenant.setReply(reply);
     expect(await otpSignIn(api.UserLoginWithOtp, 'S', '1234')).toEqual(signIn);
     expect(await resendOtp(api.ResendOtp, 'S')).toBe(renewed);

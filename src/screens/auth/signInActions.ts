@@ -1,7 +1,5 @@
 import type { UnknownAction } from '@reduxjs/toolkit';
-import { BaseUrl } from '@/api/BaseUrl';
-import { storedEntries } from '@/app/storedEntries';
-import { log } from '@/platform/log';
+import { storedEntries } from '@/platform/kv/storedEntries';
 import { setLoader } from '@/store/creators/simpleCreators';
 import type { AppThunk } from '@/store/services';
 import { checkDomain, type DomainCheckResult } from './domainCheck';
@@ -22,7 +20,7 @@ export interface DeviceIdentity {
 /** What the login request tells the server about the app; each part that fails stays empty. */
 export const readDeviceIdentity =
   (): SignInThunk<DeviceIdentity> =>
-  async (_dispatch, _getState, { smsCode, advertisingId, versionName }) => {
+  async (_dispatch, _getState, { smsCode, advertisingId, versionName, log }) => {
     const [hashCode, deviceId, version] = await Promise.all([
       smsCode.getAppHash().catch((error: unknown) => {
         log('index', '28', 'error', error);
@@ -43,28 +41,22 @@ export const readDeviceIdentity =
     return { hashCode, deviceId, versionName: version };
   };
 
-/** The stored tenant host, to prefill the domain field. */
+/** The tenant host kept from an earlier sign-in, to prefill the domain field. */
 export const readStoredHost =
   (): SignInThunk<string | null> =>
-  (_dispatch, _getState, { kv }) =>
-    storedEntries(kv)
-      .getHost()
-      .catch(() => null);
+  async (_dispatch, _getState, { api }) =>
+    api.baseUrl.getHost();
 
 export const verifyTypedDomain =
   (typed: string): SignInThunk<DomainCheckResult> =>
-  (_dispatch, _getState, { kv, api }) =>
-    checkDomain(typed, {
-      verifyDomain: api.verifyDomain,
-      setHost: storedEntries(kv).setHost,
-      updateUrl: BaseUrl.updateUrl,
-    });
+  (_dispatch, _getState, { api }) =>
+    checkDomain(typed, { verifyDomain: api.verifyDomain, keepHost: api.baseUrl.keepHost });
 
-/** The logo address of the stored host when the host serves one. */
+/** The logo address of the tenant host when the host serves one. */
 export const loadTenantLogo =
   (): SignInThunk<string | null> =>
-  (_dispatch, _getState, { kv, api }) =>
-    refreshLogo({ getHost: storedEntries(kv).getHost, projectLogo: api.projectLogo });
+  (_dispatch, _getState, { api }) =>
+    refreshLogo({ getHost: async () => api.baseUrl.getHost(), projectLogo: api.projectLogo });
 
 /** Runs one sign-in request under the loading overlay; the overlay goes whatever the outcome. */
 async function underLoader<Result>(

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { storedEntries } from '@/app/storedEntries';
+import { storedEntries } from '@/platform/kv/storedEntries';
 import type { KeyValueStore } from '@/platform/kv/types';
 import { storeSignInAnswer, type SignInAnswer } from './storeSignInAnswer';
 

@@ -1,4 +1,4 @@
-import type { AreaAllocation, StoredEntries, StoredUser } from '@/app/storedEntries';
+import type { AreaAllocation, StoredEntries, StoredUser } from '@/platform/kv/storedEntries';
 
 /** The members of the OTP login answer that sign-in reads; the whole answer is kept as "userData". */
 export interface SignInAnswer {

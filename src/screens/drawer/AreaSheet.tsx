@@ -1,5 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { AreaAllocation } from '@/app/storedEntries';
+import type { AreaAllocation } from '@/platform/kv/storedEntries';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
 import { areaSheetText } from './areaSheetText';

@@ -1,11 +1,9 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { dashboardAddress } from '@/api/tenantRequests';
 import { Header } from '@/offline/Header';
-import { log } from '@/platform/log';
 import { WebPage } from '@/platform/webview';
-import { useAppDispatch } from '@/store/hooks';
+import { useAppDispatch, useAppServices } from '@/store/hooks';
 import type { Dashboard } from './dashboards';
 import { readToken } from './drawerActions';
 
@@ -15,6 +13,7 @@ import { readToken } from './drawerActions';
  */
 export function DashboardScreen({ dashboard }: { dashboard: Dashboard }) {
   const dispatch = useAppDispatch();
+  const { log, api } = useAppServices();
   const [token, setToken] = useState<string | null>(null);
 
   useFocusEffect(
@@ -29,7 +28,7 @@ export function DashboardScreen({ dashboard }: { dashboard: Dashboard }) {
       return () => {
         live = false;
       };
-    }, [dispatch]),
+    }, [dispatch, log]),
   );
 
   if (!token) return null;
@@ -38,7 +37,7 @@ export function DashboardScreen({ dashboard }: { dashboard: Dashboard }) {
       <Header screenName={dashboard.title} />
       <WebPage
         testID="dashboard-page"
-        uri={dashboardAddress(dashboard.page)}
+        uri={api.dashboardAddress(dashboard.page)}
         headers={{ Authorization: `Bearer ${token}` }}
       />
     </View>

@@ -1,23 +1,23 @@
 import type { DrawerContentComponentProps } from '@react-navigation/drawer';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
-import { subscribeToToasts } from '@/app/components/toast/showToast';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Database } from '@/database/Database';
 import { createMemoryKeyValueStore } from '@/platform/kv/memoryKeyValueStore';
 import { createTestServices } from '@/platform/services';
+import { createToastBus } from '@/platform/toast/toastBus';
 import { createVersionNameDouble } from '@/platform/versionName/versionNameDouble';
 import { offlineModeEnabled } from '@/store/creators/simpleCreators';
 import { makeStore } from '@/store/makeStore';
 import { DrawerNavigation } from './DrawerNavigation';
 
 const toasts: string[] = [];
-const stopToasts = subscribeToToasts((toast) => toasts.push(toast.message));
+const toastBus = createToastBus();
+toastBus.subscribe((toast) => toasts.push(toast.message));
 afterEach(() => {
   cleanup();
   toasts.length = 0;
 });
-afterAll(stopToasts);
 
 const supervisor = {
   user: { name: 'Sunita', mobileNumber: '9000000004', supervisor_assignments: [{ id: 'a' }] },
@@ -27,7 +27,11 @@ const surveyor = { user: { name: 'Asha', mobileNumber: '9000000001' } };
 function renderDrawer(entries: Record<string, string>) {
   const kv = createMemoryKeyValueStore(entries);
   const routes: string[] = [];
-  const services = createTestServices({ kv, versionName: createVersionNameDouble('2.3.4') });
+  const services = createTestServices({
+    kv,
+    versionName: createVersionNameDouble('2.3.4'),
+    toasts: toastBus,
+  });
   const store = makeStore(undefined, {
     ...services,
     fetch: () => Promise.reject(new TypeError('offline')),

@@ -3,13 +3,11 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { Icon } from '@/app/components/Icon';
 import { QuestionDialog } from '@/app/components/QuestionDialog';
-import { showToast } from '@/app/components/toast/showToast';
 import { Routes } from '@/app/navigation/routes';
-import { useServices } from '@/app/root/useServices';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
-import { log } from '@/platform/log';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
+import { ToastKind } from '@/platform/toast/types';
+import { useAppDispatch, useAppSelector, useAppServices } from '@/store/hooks';
 import { AreaSheet } from './AreaSheet';
 import { hasAllocatedArea } from './areaSheetText';
 import { approverDashboard, supervisorTickets } from './dashboards';
@@ -24,13 +22,12 @@ import {
 } from './drawerActions';
 import { drawerMenu, offlineSwitchLabel, type DrawerAction } from './drawerMenu';
 
-const danger = 3;
 const noArea = 'No Area Allocated to this User.';
 
 /** The side drawer: who is signed in, the menu, the offline switch and the version. */
 export function DrawerNavigation({ navigation }: DrawerContentComponentProps) {
   const dispatch = useAppDispatch();
-  const { versionName } = useServices();
+  const { versionName, toasts, log } = useAppServices();
   const offline = useAppSelector((state) => state.offlineEnabled);
   const on = Boolean(offline.enabled);
   // The switch starts off at every start until the home screen restores it from "isEnabled";
@@ -54,7 +51,7 @@ export function DrawerNavigation({ navigation }: DrawerContentComponentProps) {
     return () => {
       live = false;
     };
-  }, [dispatch, versionName]);
+  }, [dispatch, versionName, log]);
 
   // Runs for a change of the switch only, whatever else the drawer re-renders for.
   const followSwitch = useEffectEvent((switchOn: boolean) => {
@@ -77,13 +74,13 @@ export function DrawerNavigation({ navigation }: DrawerContentComponentProps) {
       dispatch(switchOfflineOff());
       return;
     }
-    if (!(await dispatch(switchOfflineOn()))) showToast(noDownloadMessage, danger);
+    if (!(await dispatch(switchOfflineOn()))) toasts.show(noDownloadMessage, ToastKind.danger);
   };
 
   const act = (action: DrawerAction) => {
     if (action === 'area') {
       if (hasAllocatedArea(entries?.area)) setAreaVisible(true);
-      else showToast(noArea, danger);
+      else toasts.show(noArea, ToastKind.danger);
     } else if (action === 'approverDashboard') navigation.navigate(approverDashboard.route);
     else if (action === 'supervisorTickets') navigation.navigate(supervisorTickets.route);
     else setAsking(true);

@@ -1,4 +1,4 @@
-import type { AreaAllocation } from '@/app/storedEntries';
+import type { AreaAllocation } from '@/platform/kv/storedEntries';
 
 /** The sheet opens only for a stored area record with at least one member. */
 export function hasAllocatedArea(area: unknown): area is Partial<AreaAllocation> {

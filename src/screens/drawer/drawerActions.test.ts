@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Database } from '@/database/Database';
 import { openTestDatabase, type TestDatabase } from '@/database/testing/testDatabase';
 import { startRecordingServer, replyJson, type RecordingServer } from '@/api/testing/recordingServer';
-import { BaseUrl } from '@/api/BaseUrl';
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '@/platform/kv/memoryKeyValueStore';
 import { createTestServices } from '@/platform/services';
 import { SQLiteDatabaseInstance, offlineModeEnabled } from '@/store/creators/simpleCreators';
@@ -66,7 +65,6 @@ describe('logging out', () => {
   let tenant: RecordingServer;
   beforeEach(async () => {
     tenant = await startRecordingServer();
-    BaseUrl.updateUrl(tenant.origin);
   });
   afterEach(() => tenant.close());
 
@@ -79,12 +77,17 @@ describe('logging out', () => {
     isEnabled: 'true',
   };
 
+  function signedInStore() {
+    storeOver(signedIn);
+    store.services.api.baseUrl.updateUrl(tenant.origin);
+  }
+
   it.each([
     ['the server answers', async () => tenant.setReply(replyJson(200, { message: 'Logged out' }))],
     ['the server refuses', async () => tenant.setReply(replyJson(500, { message: 'down' }))],
     ['the server is gone', () => tenant.close()],
   ])('ends the session locally when %s', async (_case, arrange) => {
-    storeOver(signedIn);
+    signedInStore();
     store.dispatch(offlineModeEnabled('true'));
     await arrange();
     await store.dispatch(logOutUser());
@@ -94,7 +97,7 @@ describe('logging out', () => {
   });
 
   it('sends the logout with the token and no body', async () => {
-    storeOver(signedIn);
+    signedInStore();
     tenant.setReply(replyJson(200, {}));
     await store.dispatch(logOutUser());
     expect(tenant.last()).toMatchObject({ method: 'POST', url: '/api/v1/auth/logout', body: '' });

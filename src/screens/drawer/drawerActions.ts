@@ -1,4 +1,4 @@
-import { storedEntries, type AreaAllocation, type StoredUser } from '@/app/storedEntries';
+import { storedEntries, type AreaAllocation, type StoredUser } from '@/platform/kv/storedEntries';
 import { offlineModeEnabled } from '@/store/creators/simpleCreators';
 import type { AppThunk } from '@/store/services';
 import { hasDownloadedForms } from './downloadedForms';

@@ -1,4 +1,4 @@
-import type { StoredUser } from '@/app/storedEntries';
+import type { StoredUser } from '@/platform/kv/storedEntries';
 
 export type DrawerAction = 'area' | 'approverDashboard' | 'supervisorTickets' | 'logout';
 

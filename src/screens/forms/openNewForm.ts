@@ -1,6 +1,5 @@
-import { openLocalDatabase } from '@/api/openLocalDatabase';
+import { openLocalDatabase } from '@/store/dataSource/openLocalDatabase';
 import type { DatabaseHandle, FormListRecord } from '@/database/types';
-import { log } from '@/platform/log';
 import type { AppThunk } from '@/store/services';
 import { draftKey, draftType } from './draftKey';
 import { newFormParams, type FormRowContext } from './newFormParams';
@@ -14,7 +13,7 @@ export const openNewForm =
     db: DatabaseHandle | undefined,
     open: (params: NewFormParams) => void,
   ): AppThunk =>
-  async (_, __, { openDatabase }) => {
+  async (_, __, { openDatabase, log }) => {
     try {
       const database = await openLocalDatabase(openDatabase, db);
       const draft = await database.getDraftData(

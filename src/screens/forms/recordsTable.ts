@@ -16,7 +16,8 @@ export function shownAttributes(attributes: readonly FormAttributeEntry[] | null
   );
 }
 
-export function isEmptyValue(value: unknown): boolean {
+/** Nothing to show in a cell: absent, empty text or an empty list. */
+function isEmptyCell(value: unknown): boolean {
   return (
     value === undefined || value === null || value === '' || (Array.isArray(value) && value.length === 0)
   );
@@ -24,7 +25,7 @@ export function isEmptyValue(value: unknown): boolean {
 
 /** A cell's text: "-" for nothing, lists joined. */
 export function cellText(value: unknown): string {
-  if (isEmptyValue(value)) return '-';
+  if (isEmptyCell(value)) return '-';
   if (Array.isArray(value)) return value.map((item) => cellText(item)).join(', ');
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
@@ -55,7 +56,7 @@ export function tableRow(
   const values = { ...record };
   for (const attribute of attributes) {
     const column = attribute.columnName;
-    if (column !== null && listTypes.has(inputType(attribute)) && isEmptyValue(values[column])) {
+    if (column !== null && listTypes.has(inputType(attribute)) && isEmptyCell(values[column])) {
       values[column] = [];
     }
   }

@@ -1,4 +1,4 @@
-import { storedEntries } from '@/app/storedEntries';
+import { storedEntries } from '@/platform/kv/storedEntries';
 import { offlineModeEnabled } from '@/store/creators/simpleCreators';
 import type { AppThunk } from '@/store/services';
 

@@ -1,41 +1,11 @@
 import { useEffect } from 'react';
-import { useServices } from '@/app/root/useServices';
-import { Database } from '@/database/Database';
-import { databaseEnvironment, type DatabaseEnvironment } from '@/database/environment';
-import type { DatabaseHandle } from '@/database/types';
-import { log } from '@/platform/log';
 import { SQLiteDatabaseInstance } from '@/store/creators/simpleCreators';
-import { useAppDispatch } from '@/store/hooks';
-import { startDatabaseOpener, type OpenedDatabase } from './databaseOpener';
-
-// One connection per process, whichever home screen opened it.
-const opened: OpenedDatabase = {};
-
-async function connectAndPrepare(environment: DatabaseEnvironment): Promise<DatabaseHandle> {
-  const database = new Database(undefined, environment);
-  const handle = await database.connectDatabse();
-  try {
-    await database.createDraftFormTable();
-  } catch (error) {
-    // The file stays locked while this connection lives; free it for the next try.
-    await handle.close().catch(() => undefined);
-    throw error;
-  }
-  return handle;
-}
+import { useAppDispatch, useAppServices } from '@/store/hooks';
 
 /** Opens the local database, retrying until it is open, and publishes the handle in the store. */
 export function useDatabaseOpen(): void {
   const dispatch = useAppDispatch();
-  const { kv, settings } = useServices();
+  const { database } = useAppServices();
 
-  useEffect(() => {
-    const environment = databaseEnvironment(kv, settings.dbPassphrase);
-    return startDatabaseOpener({
-      connect: () => connectAndPrepare(environment),
-      publish: (handle) => dispatch(SQLiteDatabaseInstance(handle)),
-      onError: (error) => log('index', '92', 'error', error),
-      opened,
-    });
-  }, [dispatch, kv, settings]);
+  useEffect(() => database.open((handle) => dispatch(SQLiteDatabaseInstance(handle))), [dispatch, database]);
 }

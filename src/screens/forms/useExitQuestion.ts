@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import { useServices } from '@/app/root/useServices';
 import { backHandler } from '@/platform/backHandler';
 import type { BackHandlerService } from '@/platform/backHandler/types';
 import { useCatalogueNavigation } from './catalogueNavigation';
+import { useAppServices } from '@/store/hooks';
 
 /**
  * The back key while the home screen lives: back one screen when another screen of the tabs is in
@@ -10,7 +10,7 @@ import { useCatalogueNavigation } from './catalogueNavigation';
  */
 export function useExitQuestion(keys: BackHandlerService = backHandler) {
   const navigation = useCatalogueNavigation();
-  const { system } = useServices();
+  const { system } = useAppServices();
   const [asking, setAsking] = useState(false);
 
   useEffect(

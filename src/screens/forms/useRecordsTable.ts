@@ -1,20 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { showToast } from '@/app/components/toast/showToast';
 import type { DatabaseHandle, EditableFormEntry, FormAttributeEntry } from '@/database/types';
 import { getFormsForEdit } from '@/store/creators/getFormsForEdit';
 import { getResurveyForms } from '@/store/creators/getResurveyForms';
-import { useAppDispatch, useAppSelector } from '@/store/hooks';
-import {
-  emptyTable,
-  morePagesAfter,
-  nextTable,
-  pageOffset,
-  pageSize,
-  resurveyTotal,
-  type RecordsTable,
-  type TableRecord,
-} from './recordsTable';
+import { useAppDispatch, useAppSelector, useAppServices } from '@/store/hooks';
+import { pageOffset, pageSize, resurveyTotal, type TableRecord } from './recordsTable';
+import { canFetchPage, initialPaging, recordsPaging, type PagingAction } from './recordsPaging';
 
 export interface RecordsTableSource {
   formId: string;
@@ -38,123 +29,101 @@ const reloadAfterFocusMs = 100;
  */
 export function useRecordsTable(source: RecordsTableSource) {
   const dispatch = useAppDispatch();
+  const { toasts } = useAppServices();
   const db = useAppSelector((state) => state.dbInstance.db);
   const offline = Boolean(useAppSelector((state) => state.offlineEnabled.enabled));
   const storedList = useAppSelector((state) => state.editableForms.editableForms);
   const stored: EditableFormEntry[] = Array.isArray(storedList) ? storedList : [];
   const { formId, isResurvey, resurveyFormId } = source;
 
-  const [table, setTable] = useState<RecordsTable>(emptyTable);
-  const [page, setPage] = useState(1);
-  const [fetching, setFetching] = useState(false);
-  const [loading, setLoading] = useState(true);
-  const tableRef = useRef<RecordsTable>(emptyTable);
-  const fetchingRef = useRef(false);
-  const totalRef = useRef(0);
-  const moreRef = useRef(true);
-  const focusedRef = useRef(false);
-  // A fetch that settles after the table was reset belongs to the table before it.
-  const generation = useRef(0);
+  // The paging state is read by fetches that settle later, so it is kept current in a ref as well.
+  const [paging, setPaging] = useState(initialPaging);
+  const current = useRef(initialPaging);
+  const apply = useCallback((action: PagingAction) => {
+    current.current = recordsPaging(current.current, action);
+    setPaging(current.current);
+  }, []);
+  const setLoading = useCallback((on: boolean) => apply({ type: 'loading', on }), [apply]);
   const latest = useRef<Latest>({ db, stored, source });
   latest.current = { db, stored, source };
 
-  const markFetching = useCallback((on: boolean) => {
-    fetchingRef.current = on;
-    setFetching(on);
-  }, []);
-
-  const showTable = useCallback((next: RecordsTable) => {
-    tableRef.current = next;
-    setTable(next);
-  }, []);
-
   const loadStored = useCallback(() => {
-    const { db: handle, source: current } = latest.current;
+    const { db: handle, source: shown } = latest.current;
     void dispatch(
-      getFormsForEdit({ dbInstance: handle, isOffline: offline, formId: current.formId }, setLoading),
+      getFormsForEdit({ dbInstance: handle, isOffline: offline, formId: shown.formId }, setLoading),
     );
-  }, [dispatch, offline]);
+  }, [dispatch, offline, setLoading]);
 
   const fetchPage = useCallback(
-    async (offset: number, limit: number, pageNumber: number) => {
-      if (fetchingRef.current || !moreRef.current) return;
-      markFetching(true);
-      const started = generation.current;
-      const { db: handle, stored: storedNow, source: current } = latest.current;
+    async (offset: number, limit: number, page: number) => {
+      if (!canFetchPage(current.current)) return;
+      apply({ type: 'fetchStarted' });
+      const { generation } = current.current;
+      const { db: handle, stored: storedNow, source: shown } = latest.current;
       let records: readonly TableRecord[] = storedNow;
-      if (current.isResurvey) {
+      let total: number | undefined;
+      if (shown.isResurvey) {
         const answer = await dispatch(
           getResurveyForms(
             handle,
             false,
-            current.resurveyFormId ?? current.formId,
+            shown.resurveyFormId ?? shown.formId,
             setLoading,
-            showToast,
+            toasts.show,
             offset,
             limit,
           ),
         );
-        if (started !== generation.current) return;
         if (!answer) {
-          markFetching(false);
+          apply({ type: 'noAnswer', generation });
           return;
         }
         records = answer.data;
-        totalRef.current = resurveyTotal(answer.count);
+        total = resurveyTotal(answer.count);
       }
-      if (records.length > 0) {
-        showTable(nextTable(tableRef.current, pageNumber, records, current.attributes));
-        moreRef.current = morePagesAfter(totalRef.current, offset, records.length, limit);
-      } else {
-        moreRef.current = false;
-      }
-      markFetching(false);
-      setLoading(false);
+      apply({
+        type: 'pageArrived',
+        generation,
+        page,
+        offset,
+        limit,
+        records,
+        attributes: shown.attributes,
+        total,
+      });
     },
-    [dispatch, markFetching, showTable],
+    [apply, dispatch, setLoading, toasts],
   );
-
-  const reset = useCallback(() => {
-    generation.current += 1;
-    totalRef.current = 0;
-    showTable(emptyTable);
-    setPage(1);
-    markFetching(false);
-  }, [markFetching, showTable]);
 
   // First of the effects: at mount it starts page 1, and the page effect then finds it running.
   useFocusEffect(
     useCallback(() => {
-      focusedRef.current = true;
-      reset();
-      moreRef.current = true;
-      setLoading(true);
+      apply({ type: 'focused' });
       let timer: ReturnType<typeof setTimeout> | undefined;
       if (isResurvey) void fetchPage(0, pageSize, 1);
       else timer = setTimeout(loadStored, reloadAfterFocusMs);
       if (offline) setLoading(false);
       return () => {
-        focusedRef.current = false;
         clearTimeout(timer);
-        reset();
-        setLoading(false);
+        apply({ type: 'left' });
       };
-    }, [isResurvey, offline, fetchPage, loadStored, reset]),
+    }, [apply, isResurvey, offline, fetchPage, loadStored, setLoading]),
   );
 
   useEffect(() => {
     if (db) loadStored();
   }, [db, formId, offline, loadStored]);
 
+  const { page } = paging;
   useEffect(() => {
-    if (!focusedRef.current) return;
+    if (!current.current.focused) return;
     const hasStored = Array.isArray(storedList) && storedList.length > 0;
     if (isResurvey || hasStored) void fetchPage(pageOffset(page), pageSize, page);
   }, [storedList, isResurvey, resurveyFormId, page, fetchPage]);
 
   const nextPage = useCallback(() => {
-    if (isResurvey && !fetchingRef.current) setPage((current) => current + 1);
-  }, [isResurvey]);
+    if (isResurvey) apply({ type: 'nextPage' });
+  }, [apply, isResurvey]);
 
-  return { table, loading, fetching, nextPage };
+  return { table: paging.table, loading: paging.loading, fetching: paging.fetching, nextPage };
 }

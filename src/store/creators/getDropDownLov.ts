@@ -1,10 +1,8 @@
 import type { DatabaseHandle, DropDownRequest } from '@/database/types';
-import { openLocalDatabase } from '@/api/openLocalDatabase';
-import { log } from '@/platform/log';
 import { dropDownLovFailure, dropDownLovRequest, dropDownLovSuccess } from '../actions';
+import { chooseDataSource } from '../dataSource/chooseDataSource';
 import type { AppThunk } from '../services';
-import type { DropDownListRecord } from '../storeTypes';
-import { loadInto, recordBody, type Sourced } from './answers';
+import { loadInto } from './answers';
 
 /** The form screen's mutable context record, as far as the value-list request touches it. */
 export interface DropDownContext {
@@ -23,28 +21,16 @@ export const getDropDownLov =
     refetched: boolean,
     formContext: DropDownContext,
   ): AppThunk =>
-  async (dispatch, _, { api, openDatabase }) => {
+  async (dispatch, _, extra) => {
     formContext.inprogress = true;
     dispatch(dropDownLovRequest(refetched));
     await loadInto(
       dispatch,
-      async (): Promise<Sourced<DropDownListRecord>> => {
-        if (offline) {
-          const local = await (await openLocalDatabase(openDatabase, db)).getDropDownLovsData(body);
-          return {
-            status: 'SUCCESS',
-            code: 1000,
-            dropdownData: local.dropDownList,
-            sourceColumnById: local.sourceColumnById,
-            duplicatedValues: local.duplicatedValues,
-          };
-        }
-        return recordBody(await api.FormDropDownLov(body));
-      },
+      async () => (await chooseDataSource(extra, 'offline', offline, db)).valueLists(body),
       (dropDownList) => dropDownLovSuccess(dropDownList, refetched),
       dropDownLovFailure,
       {
-        onFailure: (error) => log('action', 'getDropDownLov', 'error', error),
+        onFailure: (error) => extra.log('action', 'getDropDownLov', 'error', error),
         // Cleared before the answer lands, and also after the empty result of a 401, so the
         // screen's reaction to the new lists never sees a search mapping still pending.
         onSettled: () => {

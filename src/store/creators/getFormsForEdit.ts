@@ -1,7 +1,7 @@
 import type { DatabaseHandle } from '@/database/types';
-import { openLocalDatabase } from '@/api/openLocalDatabase';
 import { editableFormsFailure, editableFormsRequest, editableFormsSuccess } from '../actions';
-import { inFlightRequests, runFlagged } from '../inFlightRequests';
+import { chooseDataSource } from '../dataSource/chooseDataSource';
+import { runFlagged } from '../inFlightRequests';
 import type { AppThunk } from '../services';
 import { loadInto } from './answers';
 import type { LoaderSwitch } from './creatorTypes';
@@ -15,19 +15,15 @@ export interface FormsForEditRequest {
 /** The locally stored submissions of a form; online there are none, and the slice stays pending. */
 export const getFormsForEdit =
   ({ dbInstance, isOffline, formId }: FormsForEditRequest, loader: LoaderSwitch): AppThunk =>
-  async (dispatch, _, { openDatabase }) => {
-    if (!dbInstance || inFlightRequests.get('getFormsForEdit')) return;
-    await runFlagged('getFormsForEdit', async () => {
+  async (dispatch, _, extra) => {
+    if (!dbInstance || extra.inFlightRequests.get('getFormsForEdit')) return;
+    await runFlagged(extra.inFlightRequests, 'getFormsForEdit', async () => {
       loader(false);
       dispatch(editableFormsRequest());
-      if (!isOffline) return;
+      const { storedSubmissions } = await chooseDataSource(extra, 'offline', isOffline, dbInstance);
+      if (!storedSubmissions) return;
       loader(true);
-      await loadInto(
-        dispatch,
-        async () => (await openLocalDatabase(openDatabase, dbInstance)).getAllFormsToList(formId),
-        editableFormsSuccess,
-        editableFormsFailure,
-      );
+      await loadInto(dispatch, () => storedSubmissions(formId), editableFormsSuccess, editableFormsFailure);
       loader(false);
     });
   };

@@ -1,28 +1,23 @@
-import type { DatabaseHandle, NotificationList } from '@/database/types';
-import { openLocalDatabase } from '@/api/openLocalDatabase';
-import { log } from '@/platform/log';
+import type { DatabaseHandle } from '@/database/types';
 import { notificationListFailure, notificationListRequest, notificationListSuccess } from '../actions';
+import { chooseDataSource } from '../dataSource/chooseDataSource';
 import { runFlagged } from '../inFlightRequests';
 import type { AppThunk } from '../services';
-import { bodyData, loadInto, type Sourced } from './answers';
+import { loadInto } from './answers';
 
 /** The notification list with its unread count; waits for the database to be open. */
 export const getNotificationsList =
   (db: DatabaseHandle | undefined, offline: boolean): AppThunk =>
-  async (dispatch, _, { api, openDatabase }) => {
+  async (dispatch, _, extra) => {
     if (!db) return;
-    await runFlagged('getNotificationsList', async () => {
+    await runFlagged(extra.inFlightRequests, 'getNotificationsList', async () => {
       dispatch(notificationListRequest());
       await loadInto(
         dispatch,
-        async (): Promise<Sourced<NotificationList>> => {
-          if (offline)
-            return structuredClone(await (await openLocalDatabase(openDatabase, db)).getFormNotifications());
-          return bodyData<NotificationList>(await api.UserNotificationList());
-        },
+        async () => (await chooseDataSource(extra, 'offline', offline, db)).notifications(),
         notificationListSuccess,
         notificationListFailure,
-        { onFailure: (error) => log('action', 'getNotificationsList', 'error: ', error) },
+        { onFailure: (error) => extra.log('action', 'getNotificationsList', 'error: ', error) },
       );
     });
   };

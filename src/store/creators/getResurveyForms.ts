@@ -1,10 +1,10 @@
 import type { DatabaseHandle, ResurveyPage } from '@/database/types';
 import { failureText } from '@/api/failures';
-import { openLocalDatabase } from '@/api/openLocalDatabase';
-import { storedEntries } from '@/app/storedEntries';
+import { ToastKind, type ShowToast } from '@/platform/toast/types';
+import { chooseDataSource } from '../dataSource/chooseDataSource';
 import type { AppThunk } from '../services';
-import { dangerToast, type LoaderSwitch, type ToastFunction } from './creatorTypes';
-import { nothing, recordBody } from './answers';
+import type { LoaderSwitch } from './creatorTypes';
+import { nothing } from './answers';
 
 /** One page of the records of a form marked for resurvey; answers to the caller, never dispatches. */
 export const getResurveyForms =
@@ -13,23 +13,17 @@ export const getResurveyForms =
     offline: boolean,
     formId: string,
     loader: LoaderSwitch,
-    toast: ToastFunction,
+    toast: ShowToast,
     offset: number,
     pageSize: number,
   ): AppThunk<Promise<ResurveyPage | undefined>> =>
-  async (_, __, { api, openDatabase, kv }) => {
+  async (_, __, extra) => {
     try {
-      if (offline || (await storedEntries(kv).isOfflineSwitchStored())) {
-        return await (await openLocalDatabase(openDatabase, db)).getResurveryForms(formId, offset, pageSize);
-      }
-      const body = recordBody<{ data?: unknown; count?: unknown }>(
-        await api.getResurveyedForm(formId, offset, pageSize),
-      );
-      if (body === nothing || !Array.isArray(body.data)) return undefined;
-      const records: Record<string, unknown>[] = body.data;
-      return { count: Number(body.count ?? 0), data: records.map((record) => ({ data: record })) };
+      const source = await chooseDataSource(extra, 'offlineOrSwitchStored', offline, db);
+      const page = await source.resurveyPage(formId, offset, pageSize);
+      return page === nothing ? undefined : page;
     } catch (error) {
-      toast(failureText(error), dangerToast);
+      toast(failureText(error), ToastKind.danger);
       return undefined;
     } finally {
       loader(false);

@@ -3,14 +3,14 @@ import { isRecord } from '@/api/records';
 import { sendOtpResponseFailure, sendOtpResponseRequest, sendOtpResponseSuccess } from '../actions';
 import type { AppThunk } from '../services';
 import type { SendOtpAnswer } from '../storeTypes';
-import { dangerToast, type ToastFunction } from './creatorTypes';
+import { ToastKind, type ShowToast } from '@/platform/toast/types';
 
 /** Asks the server to send a code to a phone number typed in a form; no flag, each tap asks again. */
 export const getSendOtpResponse =
   (
     mobileNumber: string,
     attributeId: string,
-    toast: ToastFunction,
+    toast: ShowToast,
     setCodeSent: (sent: boolean) => void,
     setButtonText: (text: string) => void,
     setBusy: (busy: boolean) => void,
@@ -27,10 +27,10 @@ export const getSendOtpResponse =
         return;
       }
       // The empty result of a 401 has already brought the login screen: nothing to say here.
-      if (result) toast('Internal Server Error', dangerToast);
+      if (result) toast('Internal Server Error', ToastKind.danger);
       setBusy(false);
     } catch (error) {
-      toast('Unable To Send OTP', dangerToast);
+      toast('Unable To Send OTP', ToastKind.danger);
       dispatch(sendOtpResponseFailure(failureText(error)));
       setBusy(false);
     }

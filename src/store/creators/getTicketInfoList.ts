@@ -1,11 +1,11 @@
-import type { DatabaseHandle, TicketInfoRecord, TicketInfoRequest } from '@/database/types';
-import { openLocalDatabase } from '@/api/openLocalDatabase';
-import { log } from '@/platform/log';
+import type { DatabaseHandle, TicketInfoRequest } from '@/database/types';
+import { ToastKind, type ShowToast } from '@/platform/toast/types';
 import { ticketInfoListFailure, ticketInfoListRequest, ticketInfoListSuccess } from '../actions';
+import { chooseDataSource } from '../dataSource/chooseDataSource';
+import type { DataSource } from '../dataSource/DataSource';
 import { runFlagged } from '../inFlightRequests';
 import type { AppThunk } from '../services';
-import { loadInto, recordBody, type Sourced } from './answers';
-import { dangerToast, type ToastFunction } from './creatorTypes';
+import { loadInto } from './answers';
 
 /** The forms, location key, record and project of a ticket, for the ticket sheet. */
 export const getTicketInfoList =
@@ -14,24 +14,25 @@ export const getTicketInfoList =
     db: DatabaseHandle | undefined,
     offline: boolean,
     setSheetVisible: (visible: boolean) => void,
-    toast: ToastFunction,
+    toast: ShowToast,
   ): AppThunk =>
-  (dispatch, _, { api, openDatabase }) =>
-    runFlagged('getTicketInfoList', async () => {
+  (dispatch, _, extra) =>
+    runFlagged(extra.inFlightRequests, 'getTicketInfoList', async () => {
+      let source: DataSource | undefined;
       dispatch(ticketInfoListRequest());
       await loadInto(
         dispatch,
-        async (): Promise<Sourced<TicketInfoRecord>> => {
-          if (offline) return (await openLocalDatabase(openDatabase, db)).getTicketInfoList(details);
-          return recordBody<TicketInfoRecord>(await api.UserTicketInfoList(details));
+        async () => {
+          source = await chooseDataSource(extra, 'offline', offline, db);
+          return source.ticketInfo(details);
         },
         ticketInfoListSuccess,
         ticketInfoListFailure,
         {
           onFailure: (error) => {
-            if (offline) log('action', 'getTicketInfoList', 'error', error);
+            if (source?.side === 'local') extra.log('action', 'getTicketInfoList', 'error', error);
             setSheetVisible(false);
-            toast('Something went wrong', dangerToast);
+            toast('Something went wrong', ToastKind.danger);
           },
         },
       );

@@ -1,26 +1,20 @@
-import type { DatabaseHandle, FormListAnswer } from '@/database/types';
-import { openLocalDatabase } from '@/api/openLocalDatabase';
-import { storedEntries } from '@/app/storedEntries';
+import type { DatabaseHandle } from '@/database/types';
 import { formsSubTypesFailure, formsSubTypesRequest, formsSubTypesSuccess } from '../actions';
+import { chooseDataSource } from '../dataSource/chooseDataSource';
 import { runFlagged } from '../inFlightRequests';
 import type { AppThunk } from '../services';
-import { bodyData, loadInto, type Sourced } from './answers';
+import { loadInto } from './answers';
 import type { LoaderSwitch } from './creatorTypes';
 
 /** The forms of the sub-types list; the caller turns the loader on. */
 export const getUserFormSubTypesList =
   (db: DatabaseHandle | undefined, offline: boolean, loader: LoaderSwitch, isTicket: boolean): AppThunk =>
-  (dispatch, _, { api, openDatabase, kv }) =>
-    runFlagged('getUserFormSubTypesList', async () => {
+  (dispatch, _, extra) =>
+    runFlagged(extra.inFlightRequests, 'getUserFormSubTypesList', async () => {
       dispatch(formsSubTypesRequest());
       await loadInto(
         dispatch,
-        async (): Promise<Sourced<FormListAnswer>> => {
-          if (offline || (await storedEntries(kv).isOfflineSwitchStored())) {
-            return (await openLocalDatabase(openDatabase, db)).getFormList(isTicket);
-          }
-          return bodyData<FormListAnswer>(await api.UserFormsSubTypesList(isTicket));
-        },
+        async () => (await chooseDataSource(extra, 'offlineOrSwitchStored', offline, db)).formList(isTicket),
         formsSubTypesSuccess,
         formsSubTypesFailure,
       );

@@ -1,28 +1,26 @@
 import type { DatabaseHandle, FormTypeRecord } from '@/database/types';
-import { openLocalDatabase } from '@/api/openLocalDatabase';
-import { log } from '@/platform/log';
 import { formsTypesFailure, formsTypesRequest, formsTypesSuccess } from '../actions';
+import { chooseDataSource } from '../dataSource/chooseDataSource';
 import { runFlagged } from '../inFlightRequests';
 import type { AppThunk } from '../services';
-import { bodyData, loadInto, type Sourced } from './answers';
+import { loadInto, type Sourced } from './answers';
 import type { LoaderSwitch } from './creatorTypes';
 
 /** The form types of the home screen; offline from the local copy. */
 export const getUserFormTypes =
   (db: DatabaseHandle | undefined, offline: boolean, loader: LoaderSwitch): AppThunk =>
-  (dispatch, _, { api, openDatabase }) =>
-    runFlagged('getUserFormTypes', async () => {
+  (dispatch, _, extra) =>
+    runFlagged(extra.inFlightRequests, 'getUserFormTypes', async () => {
       dispatch(formsTypesRequest());
       await loadInto(
         dispatch,
         async (): Promise<Sourced<FormTypeRecord[]>> => {
           loader(true);
-          if (offline) return (await openLocalDatabase(openDatabase, db)).getFormSubtypes();
-          return bodyData<FormTypeRecord[]>(await api.UserFormsTypes());
+          return (await chooseDataSource(extra, 'offline', offline, db)).formTypes();
         },
         formsTypesSuccess,
         formsTypesFailure,
-        { onFailure: (error) => log('action', '64', 'error', error) },
+        { onFailure: (error) => extra.log('action', '64', 'error', error) },
       );
       loader(false);
     });

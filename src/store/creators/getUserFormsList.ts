@@ -1,37 +1,31 @@
 import type { DatabaseHandle, FormDefinitionAnswer } from '@/database/types';
-import { openLocalDatabase } from '@/api/openLocalDatabase';
-import { storedEntries } from '@/app/storedEntries';
-import { log } from '@/platform/log';
 import { formsFailure, formsRequest, formsSuccess } from '../actions';
+import { chooseDataSource } from '../dataSource/chooseDataSource';
+import type { DataSource } from '../dataSource/DataSource';
 import { runFlagged } from '../inFlightRequests';
 import type { AppThunk } from '../services';
-import { bodyData, loadInto, nothing, type Sourced } from './answers';
+import { loadInto, type Sourced } from './answers';
 import type { LoaderSwitch } from './creatorTypes';
 
 /** The definition of one form; a server answer counts only with status 200. */
 export const getUserFormsList =
   (formId: string, db: DatabaseHandle | undefined, offline: boolean, loader: LoaderSwitch): AppThunk =>
-  (dispatch, _, { api, openDatabase, kv }) =>
-    runFlagged('getUserFormsList', async () => {
-      let online = false;
+  (dispatch, _, extra) =>
+    runFlagged(extra.inFlightRequests, 'getUserFormsList', async () => {
+      let source: DataSource | undefined;
       await loadInto(
         dispatch,
         async (): Promise<Sourced<FormDefinitionAnswer>> => {
           loader(true);
           dispatch(formsRequest());
-          if (offline || (await storedEntries(kv).isOfflineSwitchStored())) {
-            return (await openLocalDatabase(openDatabase, db)).getFormsAttributes(formId);
-          }
-          online = true;
-          const result = await api.UserForms(formId);
-          if (result?.[1] !== 200) return nothing;
-          return bodyData<FormDefinitionAnswer>(result);
+          source = await chooseDataSource(extra, 'offlineOrSwitchStored', offline, db);
+          return source.formDefinition(formId);
         },
         formsSuccess,
         formsFailure,
         {
           onFailure: (error) => {
-            if (online) log('action', '149', 'error', error);
+            if (source?.side === 'tenant') extra.log('action', '149', 'error', error);
           },
         },
       );

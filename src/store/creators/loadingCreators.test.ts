@@ -1,13 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ServerResponse } from 'node:http';
-import { BaseUrl } from '@/api/BaseUrl';
 import {
   replyJson,
   replyText,
   startRecordingServer,
   type RecordingServer,
 } from '@/api/testing/recordingServer';
-import { inFlightRequests } from '../inFlightRequests';
 import { makeTestStore } from '../testing/testStore';
 import { getDropDownLov, type DropDownContext } from './getDropDownLov';
 import { getFormsForEdit } from './getFormsForEdit';
@@ -29,12 +27,17 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  BaseUrl.updateUrl(server.origin);
-  inFlightRequests.clear();
   server.requests.length = 0;
   held = [];
   server.setReply(replyJson(200, { data: [] }));
 });
+
+/** A test store whose calls go to the recording server. */
+function storeOnServer(...args: Parameters<typeof makeTestStore>) {
+  const t = makeTestStore(...args);
+  t.store.services.api.baseUrl.updateUrl(server.origin);
+  return t;
+}
 
 /** Holds the answers of matching paths until `release`; others get the current reply. */
 function holdAnswers(pathPart: string, otherwise = replyJson(200, { data: [] })) {
@@ -60,7 +63,7 @@ function recorder() {
 
 describe('the common course', () => {
   it('drops a second call while the first runs, shows and hides the loader, and runs again afterwards', async () => {
-    const t = makeTestStore();
+    const t = storeOnServer();
     const loader = recorder();
     holdAnswers('get-all-type');
     const first = t.store.dispatch(getUserFormTypes(undefined, false, loader.fn('loader')));
@@ -80,8 +83,21 @@ describe('the common course', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  it('flags belong to one store: another store runs its own call while the first one waits', async () => {
+    const [first, second] = [storeOnServer(), storeOnServer()];
+    holdAnswers('get-all-type');
+    const waiting = first.store.dispatch(getUserFormTypes(undefined, false, () => undefined));
+    await waitForRequests(1);
+    const running = second.store.dispatch(getUserFormTypes(undefined, false, () => undefined));
+    await waitForRequests(2);
+    expect(second.types()).toEqual(['GET_FORMS_TYPES_REQUEST']);
+    for (const response of held)
+      response.writeHead(200, { 'content-type': 'application/json' }).end('{"data":[]}');
+    await Promise.all([waiting, running]);
+  });
+
   it('a 401 while another list fetch runs: registry emptied, sign-in entries gone, login on top, nothing dispatched', async () => {
-    const t = makeTestStore();
+    const t = storeOnServer();
     for (const [key, value] of Object.entries({
       token: 'tok',
       isEnabled: 'true',
@@ -93,10 +109,10 @@ describe('the common course', () => {
     holdAnswers('get-all-type', replyJson(401, { message: 'expired' }));
     const running = t.store.dispatch(getUserFormTypes(undefined, false, () => undefined));
     await waitForRequests(1);
-    expect(inFlightRequests.get('getUserFormTypes')).toBe(true);
+    expect(t.inFlightRequests.get('getUserFormTypes')).toBe(true);
 
     await t.store.dispatch(getSearchFields('f1', 'MTR', undefined, false));
-    expect(inFlightRequests.size).toBe(0);
+    expect(t.inFlightRequests.size).toBe(0);
     expect(t.routes).toEqual(['Login']);
     expect([...t.kv.entries.keys()]).toEqual(['HOST']);
     expect(t.store.getState().userSearchFields).toEqual({ status: 'PENDING', searchFieldList: [] });
@@ -115,13 +131,13 @@ describe('the common course', () => {
   });
 
   it('a definition answered with a 2xx other than 200: no success, loader hidden, next call runs', async () => {
-    const t = makeTestStore();
+    const t = storeOnServer();
     const loader = recorder();
     server.setReply(replyJson(201, { data: { rows: [] } }));
     await t.store.dispatch(getUserFormsList('f1', undefined, false, loader.fn('loader')));
     expect(t.types()).toEqual(['GET_FORMS_REQUEST']);
     expect(loader.calls.at(-1)).toEqual(['loader', false]);
-    expect(inFlightRequests.has('getUserFormsList')).toBe(false);
+    expect(t.inFlightRequests.has('getUserFormsList')).toBe(false);
     server.setReply(replyJson(200, { data: { rows: [{ id: 'a1' }] } }));
     await t.store.dispatch(getUserFormsList('f1', undefined, false, loader.fn('loader')));
     expect(t.store.getState().userFormsList.formsList).toEqual({ rows: [{ id: 'a1' }] });
@@ -134,15 +150,15 @@ describe('the common course', () => {
     ['a server failure', replyJson(500, { message: 'Database down' }), 'Database down'],
     ['an HTML error page', replyText(503, '<html/>', 'text/html'), 'Request failed with status 503'],
   ])('%s becomes a failure action with its text', async (_, reply, error) => {
-    const t = makeTestStore();
+    const t = storeOnServer();
     server.setReply(reply);
     await t.store.dispatch(getUserFormTypes(undefined, false, () => undefined));
     expect(t.actions.at(-1)).toEqual({ type: 'GET_FORMS_TYPES_FAILURE', payload: { error } });
-    expect(inFlightRequests.has('getUserFormTypes')).toBe(false);
+    expect(t.inFlightRequests.has('getUserFormTypes')).toBe(false);
   });
 
   it('a connection that drops unanswered becomes a failure action', async () => {
-    const t = makeTestStore();
+    const t = storeOnServer();
     server.setReply((_, response) => response.socket?.destroy());
     await t.store.dispatch(getUserFormSubTypesList(undefined, false, () => undefined, true));
     expect(t.actions.at(-1)).toEqual({
@@ -154,7 +170,7 @@ describe('the common course', () => {
 
 describe('record search', () => {
   it('an empty search value only clears the previous result', async () => {
-    const t = makeTestStore();
+    const t = storeOnServer();
     server.setReply(replyJson(200, { data: [{ id: 'r1' }], visibleData: [], message: '' }));
     await t.store.dispatch(getSearchFields('f1', 'MTR', undefined, false));
     const before = server.requests.length;
@@ -165,7 +181,7 @@ describe('record search', () => {
   });
 
   it('an answer without data dispatches nothing more, and the next search runs', async () => {
-    const t = makeTestStore();
+    const t = storeOnServer();
     server.setReply(replyJson(200, { message: 'odd' }));
     await t.store.dispatch(getSearchFields('f1', 'MTR 1', undefined, false));
     expect(t.types()).toEqual(['GET_SEARCH_FIELDS_REQUEST']);
@@ -183,7 +199,7 @@ describe('record search', () => {
 
 describe('value lists', () => {
   it('dispatches the body with the refetch flag and clears the context record before it lands', async () => {
-    const t = makeTestStore();
+    const t = storeOnServer();
     const context: DropDownContext = { fetchDataMapping: true, oAndMMapping: true };
     const seen: unknown[] = [];
     t.store.subscribe(() => seen.push({ ...context }));
@@ -199,7 +215,7 @@ describe('value lists', () => {
   });
 
   it('clears the context record also on a failure', async () => {
-    const t = makeTestStore();
+    const t = storeOnServer();
     const context: DropDownContext = { fetchDataMapping: true };
     server.setReply(replyJson(500, { message: 'no lists' }));
     await t.store.dispatch(getDropDownLov({ formId: 'f1' }, undefined, false, false, context));
@@ -239,7 +255,7 @@ describe('creators that talk to the screen', () => {
       ['GET_SEND_OTP_RESPONSE_REQUEST', 'GET_SEND_OTP_RESPONSE_FAILURE'],
     ],
   ])('phone code request, %s', async (_, reply, calls, types) => {
-    const t = makeTestStore();
+    const t = storeOnServer();
     const screen = recorder();
     server.setReply(reply);
     await t.store.dispatch(
@@ -257,7 +273,7 @@ describe('creators that talk to the screen', () => {
   });
 
   it('a ticket info failure hides the sheet and shows the danger toast', async () => {
-    const t = makeTestStore();
+    const t = storeOnServer();
     const screen = recorder();
     server.setReply(replyJson(500, { message: 'x' }));
     const details = { formId: 'f', forms: [], mobileFields: [], responseId: 'r' };
@@ -272,7 +288,7 @@ describe('creators that talk to the screen', () => {
   });
 
   it('resurvey pages: wraps each record, answers nothing without data, toasts a failure, always hides the loader', async () => {
-    const t = makeTestStore();
+    const t = storeOnServer();
     const screen = recorder();
     const page = () =>
       t.store.dispatch(
@@ -298,7 +314,7 @@ describe('creators that wait for the local database', () => {
   const handle = { execute: async () => ({ length: 0, rows: [], rowsAffected: 0 }), close: async () => {} };
 
   it('without a handle neither the notification list nor the stored submissions dispatch or ask', async () => {
-    const t = makeTestStore();
+    const t = storeOnServer();
     const loader = recorder();
     await t.store.dispatch(getNotificationsList(undefined, false));
     await t.store.dispatch(getFormsForEdit({ isOffline: true, formId: 'f1' }, loader.fn('loader')));
@@ -308,7 +324,7 @@ describe('creators that wait for the local database', () => {
   });
 
   it('the notification list online dispatches the body data with its unread count', async () => {
-    const t = makeTestStore();
+    const t = storeOnServer();
     server.setReply(replyJson(200, { data: { rows: [{ id: 'n1' }], unreadCount: 3 } }));
     await t.store.dispatch(getNotificationsList(handle, false));
     expect(t.store.getState().userNotificationList).toEqual({
@@ -318,7 +334,7 @@ describe('creators that wait for the local database', () => {
   });
 
   it('stored submissions online: the loader goes off, the slice stays pending and empty, the next call runs', async () => {
-    const t = makeTestStore();
+    const t = storeOnServer();
     const loader = recorder();
     const online = () =>
       t.store.dispatch(

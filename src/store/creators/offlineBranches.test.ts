@@ -1,15 +1,14 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { BaseUrl } from '@/api/BaseUrl';
 import { replyJson, startRecordingServer, type RecordingServer } from '@/api/testing/recordingServer';
 import { Database } from '@/database/Database';
 import { resurveyRecords, smallCatalogue } from '@/database/testing/smallCatalogue';
 import { openTestDatabase, type TestDatabase } from '@/database/testing/testDatabase';
-import { inFlightRequests } from '../inFlightRequests';
 import { makeTestStore } from '../testing/testStore';
 import { getDropDownLov } from './getDropDownLov';
 import { getNotificationsList } from './getNotificationsList';
 import { getResurveyForms } from './getResurveyForms';
 import { getSearchFields } from './getSearchFields';
+import { getTicketInfoList } from './getTicketInfoList';
 import { getUserFormsList } from './getUserFormsList';
 import { getUserFormSubTypesList } from './getUserFormSubTypesList';
 import { getUserFormTypes } from './getUserFormTypes';
@@ -33,14 +32,19 @@ afterAll(async () => {
 });
 
 beforeEach(() => {
-  BaseUrl.updateUrl(server.origin);
-  inFlightRequests.clear();
   server.requests.length = 0;
   server.setReply(replyJson(200, { data: { rows: [] } }));
 });
 
+/** A test store whose calls go to the recording server. */
+function storeOnServer(...args: Parameters<typeof makeTestStore>) {
+  const t = makeTestStore(...args);
+  t.store.services.api.baseUrl.updateUrl(server.origin);
+  return t;
+}
+
 async function storeWithSwitchStored() {
-  const t = makeTestStore({
+  const t = storeOnServer({
     openDatabase: (handle) => new Database(handle),
   });
   await t.kv.setItem('isEnabled', 'true');
@@ -102,6 +106,29 @@ describe('"isEnabled" stored while the offline flag argument is false', () => {
   });
 });
 
+describe('failures logged for one side only', () => {
+  const ticket = { formId: 'fA', forms: [], mobileFields: [], responseId: 'r1' };
+  const tags = (lines: unknown[][]) => lines.map((line) => line.slice(0, 2).join(' '));
+
+  it('a form definition logs what the server refused, not what the local copy could not read', async () => {
+    const t = storeOnServer();
+    server.setReply(replyJson(500, { message: 'down' }));
+    await t.store.dispatch(getUserFormsList('fA', undefined, false, noLoader));
+    await t.store.dispatch(getUserFormsList('fA', undefined, true, noLoader));
+    expect(t.types().filter((type) => type === 'GET_FORMS_FAILURE')).toHaveLength(2);
+    expect(tags(t.logLines)).toEqual(['action 149']);
+  });
+
+  it('a ticket logs what the local copy could not answer, not what the server refused', async () => {
+    const t = storeOnServer({ openDatabase: (handle) => new Database(handle) });
+    server.setReply(replyJson(500, { message: 'down' }));
+    await t.store.dispatch(getTicketInfoList(ticket, local.handle, false, noLoader, noLoader));
+    await t.store.dispatch(getTicketInfoList(ticket, local.handle, true, noLoader, noLoader));
+    expect(t.types().filter((type) => type === 'GET_TICKET_INFO_LIST_FAILURE')).toHaveLength(2);
+    expect(tags(t.logLines)).toEqual(['action getTicketInfoList']);
+  });
+});
+
 describe('submitForms', () => {
   function submission(overrides: Partial<SubmitRequest> = {}) {
     const steps: unknown[][] = [];
@@ -125,7 +152,7 @@ describe('submitForms', () => {
   }
 
   it('online 200: after-success steps, reset, back, and the body as message', async () => {
-    const t = makeTestStore();
+    const t = storeOnServer();
     server.setReply(replyJson(200, { message: 'Successsfully submitted' }));
     const { request, steps } = submission();
     await expect(t.store.dispatch(submitForms(request))).resolves.toEqual({
@@ -141,7 +168,7 @@ describe('submitForms', () => {
   });
 
   it('409: the server message, and the form is neither reset nor left', async () => {
-    const t = makeTestStore();
+    const t = storeOnServer();
     server.setReply(replyJson(409, { message: 'Record already submitted' }));
     const { request, steps } = submission({ responseId: 'r-7' });
     await expect(t.store.dispatch(submitForms(request))).resolves.toEqual({
@@ -154,7 +181,7 @@ describe('submitForms', () => {
   });
 
   it('offline: stored locally, code 200 without message, and the same after-success steps', async () => {
-    const t = makeTestStore({ openDatabase: (handle) => new Database(handle) });
+    const t = storeOnServer({ openDatabase: (handle) => new Database(handle) });
     const payload = {
       form_id: 'fA',
       form_responses: JSON.stringify([['name', 'Asha']]),
@@ -169,7 +196,7 @@ describe('submitForms', () => {
   });
 
   it('a failure is reported under "submitFormsApiCall" and passed on', async () => {
-    const t = makeTestStore();
+    const t = storeOnServer();
     server.setReply((_, response) => response.socket?.destroy());
     const { request, steps } = submission();
     await expect(t.store.dispatch(submitForms(request))).rejects.toMatchObject({ kind: 'transport' });
@@ -182,7 +209,7 @@ describe('submitForms', () => {
   });
 
   it('a 401 answers nothing and only hides the loader', async () => {
-    const t = makeTestStore();
+    const t = storeOnServer();
     server.setReply(replyJson(401, {}));
     const { request, steps } = submission();
     await expect(t.store.dispatch(submitForms(request))).resolves.toBeUndefined();

@@ -1,9 +1,9 @@
 import type { DatabaseHandle, LocalSubmissionInput } from '@/database/types';
-import { openLocalDatabase } from '@/api/openLocalDatabase';
 import type { ApiResult } from '@/api/types';
-import { log } from '@/platform/log';
 import type { AppThunk } from '../services';
-import type { LoaderSwitch, ToastFunction } from './creatorTypes';
+import type { ShowToast } from '@/platform/toast/types';
+import { chooseDataSource } from '../dataSource/chooseDataSource';
+import type { LoaderSwitch } from './creatorTypes';
 
 export interface SubmitAnswer {
   code: number;
@@ -26,17 +26,15 @@ export interface SubmitRequest {
   offline: boolean;
   db: DatabaseHandle | undefined;
   afterSuccess?: () => unknown;
-  toast: ToastFunction;
+  toast: ShowToast;
   responseId?: string | null;
   apiFlags: SubmitFlags;
   ticketId?: string | null;
 }
 
-const logFailure = (error: unknown) => log('action', '181', 'err', error);
-
 // Started, not awaited: the screen leaves while the draft and stock clean-up runs, and a failure
 // of that clean-up must not surface as an unhandled rejection.
-function startDetached(operation: (() => unknown) | undefined): void {
+function startDetached(operation: (() => unknown) | undefined, logFailure: (error: unknown) => void): void {
   if (!operation) return;
   try {
     void Promise.resolve(operation()).catch(logFailure);
@@ -51,19 +49,14 @@ function startDetached(operation: (() => unknown) | undefined): void {
  */
 export const submitForms =
   (request: SubmitRequest): AppThunk<Promise<SubmitAnswer | undefined>> =>
-  async (_, __, { api, openDatabase, analytics, crashReporter }) => {
+  async (_, __, extra) => {
+    const { analytics, crashReporter, log } = extra;
+    const logFailure = (error: unknown) => log('action', '181', 'err', error);
     const { payload, formId, responseId, ticketId, apiFlags, loader } = request;
     let answer: ApiResult;
     try {
-      if (request.offline && request.db) {
-        if (payload instanceof FormData) throw new Error('An offline submission is stored as a record');
-        const database = await openLocalDatabase(openDatabase, request.db);
-        answer = await database.storeDataInLocalData(payload, formId, responseId, ticketId);
-      } else {
-        if (!(payload instanceof FormData))
-          throw new Error('An online submission is sent as a multipart form');
-        answer = await api.UserformSubmit(payload, formId, responseId);
-      }
+      const source = await chooseDataSource(extra, 'offlineWithHandle', request.offline, request.db);
+      answer = await source.submit(payload, formId, responseId, ticketId);
     } catch (error) {
       apiFlags.submitApiCalled = false;
       loader(false);
@@ -79,7 +72,7 @@ export const submitForms =
     }
     const [message, code] = answer;
     if (code === 200) {
-      startDetached(request.afterSuccess);
+      startDetached(request.afterSuccess, logFailure);
       request.reset({});
       if (request.goBack === true) request.navigation.goBack();
     }

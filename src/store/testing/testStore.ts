@@ -2,6 +2,7 @@ import type { Middleware, UnknownAction } from '@reduxjs/toolkit';
 import { createRecordingSink } from '@/platform/analytics/recordingSink';
 import { createAnalytics } from '@/platform/analytics/createAnalytics';
 import { createMemoryKeyValueStore } from '@/platform/kv/memoryKeyValueStore';
+import { createLogDouble } from '@/platform/log/logDouble';
 import { createTestServices } from '@/platform/services';
 import { makeStore } from '../makeStore';
 import type { RootState } from '../rootReducer';
@@ -13,12 +14,13 @@ export function makeTestStore(overrides: Partial<StoreServices> = {}, preloadedS
   const routes: string[] = [];
   const sink = createRecordingSink();
   const kv = createMemoryKeyValueStore();
+  const log = createLogDouble();
   const recorder: Middleware = () => (next) => (action) => {
     actions.push(action as UnknownAction);
     return next(action);
   };
   const services: StoreServices = {
-    ...createTestServices({ kv, ...createAnalytics(sink) }),
+    ...createTestServices({ kv, log, ...createAnalytics(sink) }),
     fetch,
     replaceStack: (route) => routes.push(route),
     openDatabase: () => {
@@ -32,6 +34,10 @@ export function makeTestStore(overrides: Partial<StoreServices> = {}, preloadedS
     kv,
     routes,
     analyticsEvents: sink.events,
+    /** The diagnostic lines written: source, line tag, short tag, then the values. */
+    logLines: log.lines,
+    /** The store's running creators, which a 401 empties. */
+    inFlightRequests: store.services.inFlightRequests,
     /** The types of the plain actions dispatched so far. */
     types: () => actions.map((action) => action.type),
     actions,

@@ -4,7 +4,7 @@ import { createTableStatement, responseTableDef } from '../db/schema';
 import { arrayText } from '../db/sql';
 import { attributeId, demoId, forms, formTypes, projects } from './facts';
 import { defaultAttributeId, fieldKindNames, fieldKinds } from './fieldKinds';
-import { formSpecs, validationBlockId, visibilityBlockId, type FormSpec } from './formSpecs';
+import { demoForms, validationBlockId, visibilityBlockId, type DemoForm } from './demoForms';
 
 export const seedTime = '2026-01-05T09:00:00.000Z';
 const audit = (minute: number, by: string | null = null): Row => {
@@ -27,41 +27,41 @@ function defaultAttributeRows(): Row[] {
   }));
 }
 
-function formRow(spec: FormSpec): Row {
-  const form = forms[spec.key];
+function formRow(demoForm: DemoForm): Row {
+  const form = forms[demoForm.key];
   return {
     id: form.id,
     name: form.name,
-    integration_id: `F-${spec.sequence}`,
+    integration_id: `F-${demoForm.sequence}`,
     table_name: form.table,
-    search_columns: arrayText(spec.searchColumns),
-    self_search_columns: arrayText(spec.selfSearchColumns),
-    mapping_table_id: spec.mappingTableId,
+    search_columns: arrayText(demoForm.searchColumns),
+    self_search_columns: arrayText(demoForm.selfSearchColumns),
+    mapping_table_id: demoForm.mappingTableId,
     total_counts: 0,
     approved_counts: 0,
     rejected_counts: 0,
     is_published: 'true',
-    sequence: spec.sequence,
-    project_id: spec.projectId,
-    form_type_id: spec.typeId,
+    sequence: demoForm.sequence,
+    project_id: demoForm.projectId,
+    form_type_id: demoForm.typeId,
     remarks: null,
     is_active: '1',
-    properties: JSON.stringify(spec.properties ?? {}),
+    properties: JSON.stringify(demoForm.properties ?? {}),
     // Newest first in the form list: the survey comes out on top.
-    ...audit(100 - spec.sequence),
+    ...audit(100 - demoForm.sequence),
   };
 }
 
-function attributeRows(spec: FormSpec): Row[] {
-  return spec.attributes.map((a, index) => ({
-    id: attributeId(spec.key, a.column),
+function attributeRows(demoForm: DemoForm): Row[] {
+  return demoForm.attributes.map((a, index) => ({
+    id: attributeId(demoForm.key, a.column),
     name: a.name,
     column_name: a.column,
     mapping_column_id: a.mappingColumnId ?? null,
     rank: index + 1,
     screen_type: 'main',
     properties: JSON.stringify(a.properties ?? {}),
-    form_id: forms[spec.key].id,
+    form_id: forms[demoForm.key].id,
     default_attribute_id: defaultAttributeId(a.kind),
     is_required: a.required ? 'true' : 'false',
     is_unique: a.unique ? 'true' : 'false',
@@ -72,26 +72,26 @@ function attributeRows(spec: FormSpec): Row[] {
   }));
 }
 
-function ruleRows(spec: FormSpec) {
+function ruleRows(demoForm: DemoForm) {
   const visibilityBlocks: Row[] = [];
   const visibilityConditions: Row[] = [];
-  for (const block of spec.visibility) {
-    const id = visibilityBlockId(spec.key, block.key);
+  for (const block of demoForm.visibility) {
+    const id = visibilityBlockId(demoForm.key, block.key);
     visibilityBlocks.push({
       id,
       name: block.name,
       type: block.type,
-      visible_columns: arrayText((block.show ?? []).map((c) => attributeId(spec.key, c))),
-      non_visible_columns: arrayText((block.hide ?? []).map((c) => attributeId(spec.key, c))),
-      form_id: forms[spec.key].id,
+      visible_columns: arrayText((block.show ?? []).map((c) => attributeId(demoForm.key, c))),
+      non_visible_columns: arrayText((block.hide ?? []).map((c) => attributeId(demoForm.key, c))),
+      form_id: forms[demoForm.key].id,
       is_active: '1',
       ...audit(0),
     });
     block.conditions.forEach((c, index) =>
       visibilityConditions.push({
-        id: demoId(`vis-cond:${spec.key}:${block.key}:${index}`),
+        id: demoId(`vis-cond:${demoForm.key}:${block.key}:${index}`),
         visibility_block_id: id,
-        form_attribute_id: attributeId(spec.key, c.column),
+        form_attribute_id: attributeId(demoForm.key, c.column),
         operator_key: c.operator,
         compare_with_value: c.value ?? null,
         ...audit(index),
@@ -100,24 +100,24 @@ function ruleRows(spec: FormSpec) {
   }
   const validationBlocks: Row[] = [];
   const validationConditions: Row[] = [];
-  for (const rule of spec.validations) {
-    const id = validationBlockId(spec.key, rule.column);
+  for (const rule of demoForm.validations) {
+    const id = validationBlockId(demoForm.key, rule.column);
     validationBlocks.push({
       id,
       name: rule.name,
       message: rule.message,
       type: rule.type,
-      primary_column: attributeId(spec.key, rule.column),
+      primary_column: attributeId(demoForm.key, rule.column),
       ...audit(0),
     });
     rule.conditions.forEach((c, index) =>
       validationConditions.push({
-        id: demoId(`val-cond:${spec.key}:${rule.column}:${index}`),
+        id: demoId(`val-cond:${demoForm.key}:${rule.column}:${index}`),
         validation_block_id: id,
-        form_attribute_id: attributeId(spec.key, c.column),
+        form_attribute_id: attributeId(demoForm.key, c.column),
         operator_key: c.operator,
         compare_with_form_attribute_id: c.compareWithColumn
-          ? attributeId(spec.key, c.compareWithColumn)
+          ? attributeId(demoForm.key, c.compareWithColumn)
           : null,
         compare_with_value: c.value ?? null,
         ...audit(index),
@@ -151,18 +151,18 @@ export function seedCatalogue(db: Database): void {
     })),
   );
   insertRows(db, 'default_attributes', defaultAttributeRows());
-  insertRows(db, 'forms', formSpecs.map(formRow));
-  for (const spec of formSpecs) {
-    insertRows(db, 'form_attributes', attributeRows(spec));
-    const rules = ruleRows(spec);
+  insertRows(db, 'forms', demoForms.map(formRow));
+  for (const demoForm of demoForms) {
+    insertRows(db, 'form_attributes', attributeRows(demoForm));
+    const rules = ruleRows(demoForm);
     insertRows(db, 'attribute_visibility_blocks', rules.visibilityBlocks);
     insertRows(db, 'attribute_visibility_conditions', rules.visibilityConditions);
     insertRows(db, 'attribute_validation_blocks', rules.validationBlocks);
     insertRows(db, 'attribute_validation_conditions', rules.validationConditions);
-    const columns = spec.attributes
+    const columns = demoForm.attributes
       .filter((a) => !a.deleted && a.kind !== 'Section Seperator')
       .map((a) => a.column);
-    db.exec(createTableStatement(responseTableDef(forms[spec.key].table, columns)));
+    db.exec(createTableStatement(responseTableDef(forms[demoForm.key].table, columns)));
   }
 }
 

@@ -1,5 +1,5 @@
 import { demoUsers, type DemoUserKey } from '../demo/facts';
-import { defaultSettings } from '../server/settings';
+import { signIn } from '../server/signIn';
 import { startTenantHost, type TenantHost, type TenantHostOptions } from '../server/start';
 
 export interface SignedInHost {
@@ -18,28 +18,10 @@ export interface SignedInHost {
 export async function startSignedInHost(options: TenantHostOptions = {}): Promise<SignedInHost> {
   const host = await startTenantHost({ quiet: true, demoCodes: true, ...options });
   const tokens = new Map<DemoUserKey, string>();
-  const post = async (path: string, body: unknown) => {
-    const response = await fetch(`${host.origin}/api/v1${path}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-    return (await response.json()) as Record<string, unknown>;
-  };
   const token = async (user: DemoUserKey) => {
     const known = tokens.get(user);
     if (known) return known;
-    const verified = await post('/auth/verify-user?listType=1', {
-      username: demoUsers[user].mobile,
-      isMobileLogin: true,
-      hashCode: 'x',
-    });
-    const secretToken = (verified.data as { token: string }).token;
-    const login = await post('/auth/login-with-otp?listType=1', {
-      secretToken,
-      otp: defaultSettings.demoCode,
-    });
-    const value = login.token as string;
+    const { token: value } = await signIn(host, demoUsers[user].mobile);
     tokens.set(user, value);
     return value;
   };

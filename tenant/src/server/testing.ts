@@ -1,5 +1,9 @@
 import { afterAll, beforeAll } from 'vitest';
+import { signIn } from './signIn';
 import { startTenantHost, type TenantHost } from './start';
+
+// The tenant's own tests take the one sign-in helper from here, beside `call`.
+export { signIn };
 
 export interface Answer<Body = Record<string, unknown>> {
   status: number;
@@ -47,25 +51,6 @@ export async function call<Body = Record<string, unknown>>(
     // Pages and files answer with text.
   }
   return { status: response.status, body: body as Body, headers: response.headers };
-}
-
-export interface SignInAnswer {
-  token: string;
-  offline_mode: boolean;
-  user: { id: string; name: string; mobileNumber: string; areaAllocation: unknown };
-}
-
-/** The whole mobile sign-in for a number, with the code the host "sent by SMS". */
-export async function signIn(host: TenantHost, mobile: string): Promise<SignInAnswer> {
-  const verified = await call<{ data: { token: string } }>(host, '/api/v1/auth/verify-user?listType=1', {
-    body: { username: mobile, isMobileLogin: true, hashCode: 'test-hash', appVersion: '1.0.0' },
-  });
-  if (verified.status !== 200) throw new Error(`verify-user answered ${verified.status}`);
-  const login = await call<SignInAnswer>(host, '/api/v1/auth/login-with-otp?listType=1', {
-    body: { secretToken: verified.body.data.token, otp: host.lastOtpFor(mobile) },
-  });
-  if (login.status !== 200) throw new Error(`login-with-otp answered ${login.status}`);
-  return login.body;
 }
 
 /** A quiet host for the tests of one file, with one user signed in on it. */

@@ -3,17 +3,17 @@ import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from '@/app/components/Icon';
 import { fonts } from '@/app/theme/fonts';
 import { metrics } from '@/app/theme/metrics';
-import { subscribeToToasts, type Toast } from './showToast';
-import { toastDurationMs } from './toastKind';
+import type { Toast, ToastBus } from '@/platform/toast/types';
+import { toastDurationMs, toastLooks } from './toastKind';
 
 const icons = { success: 'check-circle', danger: 'error' } as const;
 
 /** Shows the latest toast at the top; a newer toast replaces it and restarts its time. */
-export function ToastArea() {
+export function ToastArea({ toasts }: { toasts: ToastBus }) {
   const [toast, setToast] = useState<Toast | null>(null);
   const opacity = useRef(new Animated.Value(0)).current;
 
-  useEffect(() => subscribeToToasts(setToast), []);
+  useEffect(() => toasts.subscribe(setToast), [toasts]);
 
   useEffect(() => {
     if (!toast) return;
@@ -24,6 +24,7 @@ export function ToastArea() {
   }, [toast, opacity]);
 
   if (!toast) return null;
+  const look = toastLooks[toast.type];
   return (
     <Animated.View style={[styles.area, { opacity }]} pointerEvents="box-none">
       <Pressable
@@ -31,9 +32,9 @@ export function ToastArea() {
         testID={`toast-${toast.type}`}
         accessibilityRole="alert"
         accessibilityLabel={toast.message}
-        style={[styles.toast, { backgroundColor: toast.background }]}
+        style={[styles.toast, { backgroundColor: look.background }]}
       >
-        <Icon type="MaterialIcons" name={icons[toast.icon]} size={20} color="#ffffff" />
+        <Icon type="MaterialIcons" name={icons[look.icon]} size={20} color="#ffffff" />
         <Text style={styles.text}>{toast.message}</Text>
       </Pressable>
     </Animated.View>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { showToast, subscribeToToasts, type Toast } from './showToast';
+import { createToastBus } from '@/platform/toast/toastBus';
+import type { Toast } from '@/platform/toast/types';
 import { toastLookFor } from './toastKind';
 
 describe('toast kind', () => {
@@ -14,11 +15,12 @@ describe('toast kind', () => {
   });
 
   it('hands each toast to the listening area until it unsubscribes', () => {
+    const toasts = createToastBus();
     const heard: Toast[] = [];
-    const stop = subscribeToToasts((toast) => heard.push(toast));
-    showToast('Saved', 1);
+    const stop = toasts.subscribe((toast) => heard.push(toast));
+    toasts.show('Saved', 1);
     stop();
-    showToast('Not heard', 0);
+    toasts.show('Not heard', 0);
     expect(heard.map((t) => [t.message, t.type])).toEqual([['Saved', 'success']]);
   });
 });

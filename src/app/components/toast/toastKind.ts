@@ -1,6 +1,5 @@
 import { Colors } from '@/app/theme/Colors';
-
-export type ToastType = 'success' | 'warning' | 'danger';
+import { toastType, type ToastType } from '@/platform/toast/types';
 
 export interface ToastLook {
   type: ToastType;
@@ -9,17 +8,14 @@ export interface ToastLook {
   background: string;
 }
 
-const looks: Record<ToastType, ToastLook> = {
+export const toastLooks: Record<ToastType, ToastLook> = {
   success: { type: 'success', icon: 'success', background: Colors.light_green },
   warning: { type: 'warning', icon: 'danger', background: Colors.orange },
   danger: { type: 'danger', icon: 'danger', background: Colors.darkRed },
 };
 
-/** 1 is success, 2 warning, anything else (the app passes 0) danger. */
 export function toastLookFor(kind: number | undefined): ToastLook {
-  if (kind === 1) return looks.success;
-  if (kind === 2) return looks.warning;
-  return looks.danger;
+  return toastLooks[toastType(kind)];
 }
 
 export const toastDurationMs = 2000;

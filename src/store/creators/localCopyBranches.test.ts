@@ -1,20 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { inFlightRequests } from '@/store/inFlightRequests';
-import { getFormsForEdit } from '@/store/creators/getFormsForEdit';
-import { getNotificationsList } from '@/store/creators/getNotificationsList';
-import { getResurveyForms } from '@/store/creators/getResurveyForms';
-import { getSearchFields } from '@/store/creators/getSearchFields';
-import { getUserFormsList } from '@/store/creators/getUserFormsList';
-import { getUserFormSubTypesList } from '@/store/creators/getUserFormSubTypesList';
-import { getUserFormTypes } from '@/store/creators/getUserFormTypes';
-import { submitForms } from '@/store/creators/submitForms';
-import { makeTestStore } from '@/store/testing/testStore';
-import { Database } from './Database';
-import { resurveyRecords, smallCatalogue } from './testing/smallCatalogue';
-import { openTestDatabase, fileTestDatabase } from './testing/testDatabase';
+import { describe, expect, it } from 'vitest';
+import { getFormsForEdit } from './getFormsForEdit';
+import { getNotificationsList } from './getNotificationsList';
+import { getResurveyForms } from './getResurveyForms';
+import { getSearchFields } from './getSearchFields';
+import { getUserFormsList } from './getUserFormsList';
+import { getUserFormSubTypesList } from './getUserFormSubTypesList';
+import { getUserFormTypes } from './getUserFormTypes';
+import { submitForms } from './submitForms';
+import { makeTestStore } from '../testing/testStore';
+import { Database } from '@/database/Database';
+import { resurveyRecords, smallCatalogue } from '@/database/testing/smallCatalogue';
+import { openTestDatabase, fileTestDatabase } from '@/database/testing/testDatabase';
 
 const t = fileTestDatabase(...smallCatalogue, resurveyRecords());
-beforeEach(() => inFlightRequests.clear());
 
 const offlineStore = () => makeTestStore({ openDatabase: (handle) => new Database(handle) });
 const loader = () => {};

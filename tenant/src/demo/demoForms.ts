@@ -12,7 +12,7 @@ import {
 } from './facts';
 import type { FieldKind } from './fieldKinds';
 
-export interface AttributeSpec {
+export interface DemoAttribute {
   column: string;
   name: string;
   kind: FieldKind;
@@ -26,31 +26,31 @@ export interface AttributeSpec {
   deleted?: boolean;
 }
 
-export interface ConditionSpec {
+export interface DemoCondition {
   column: string;
   operator: 'et' | 'net' | 'gt' | 'lt' | 'gte' | 'lte';
   value?: string;
   compareWithColumn?: string;
 }
 
-export interface VisibilitySpec {
+export interface DemoVisibility {
   key: string;
   name: string;
   type: 'and' | 'or';
   show?: string[];
   hide?: string[];
-  conditions: ConditionSpec[];
+  conditions: DemoCondition[];
 }
 
-export interface ValidationSpec {
+export interface DemoValidation {
   column: string;
   name: string;
   message: string;
   type: 'and' | 'or';
-  conditions: ConditionSpec[];
+  conditions: DemoCondition[];
 }
 
-export interface FormSpec {
+export interface DemoForm {
   key: DemoFormKey;
   typeId: string;
   projectId: string | null;
@@ -58,15 +58,15 @@ export interface FormSpec {
   mappingTableId: string | null;
   searchColumns: string[];
   selfSearchColumns: string[];
-  attributes: AttributeSpec[];
-  visibility: VisibilitySpec[];
-  validations: ValidationSpec[];
+  attributes: DemoAttribute[];
+  visibility: DemoVisibility[];
+  validations: DemoValidation[];
   properties?: Record<string, unknown>;
 }
 
 const edit = { editable: true };
 
-const circleDropdown = (form: DemoFormKey): AttributeSpec => ({
+const circleDropdown = (form: DemoFormKey): DemoAttribute => ({
   column: 'circle',
   name: 'Circle',
   kind: 'Dropdown',
@@ -85,7 +85,7 @@ const circleDropdown = (form: DemoFormKey): AttributeSpec => ({
 const liveSubstations = [{ column: masterColumnId('substations', 'status'), operation: 'et', value: 'live' }];
 const inStock = [{ column: masterColumnId('materials', 'status'), operation: 'et', value: 'in-stock' }];
 
-const survey: FormSpec = {
+const survey: DemoForm = {
   key: 'survey',
   typeId: formTypes.survey.id,
   projectId: projects.rural.id,
@@ -393,7 +393,7 @@ const survey: FormSpec = {
   ],
 };
 
-const installation: FormSpec = {
+const installation: DemoForm = {
   key: 'installation',
   typeId: formTypes.installation.id,
   projectId: projects.rural.id,
@@ -542,7 +542,7 @@ const installation: FormSpec = {
   ],
 };
 
-const replacement: FormSpec = {
+const replacement: DemoForm = {
   key: 'replacement',
   typeId: formTypes.om.id,
   projectId: projects.rural.id,
@@ -603,7 +603,7 @@ const replacement: FormSpec = {
   validations: [],
 };
 
-const masterUpdate: FormSpec = {
+const masterUpdate: DemoForm = {
   key: 'masterUpdate',
   typeId: formTypes.masters.id,
   projectId: projects.hostile.id,
@@ -637,7 +637,7 @@ const masterUpdate: FormSpec = {
   validations: [],
 };
 
-const reTraining: FormSpec = {
+const reTraining: DemoForm = {
   key: 'reTraining',
   typeId: formTypes.reTraining.id,
   projectId: projects.rural.id,
@@ -655,7 +655,7 @@ const reTraining: FormSpec = {
   validations: [],
 };
 
-export const formSpecs: readonly FormSpec[] = [survey, installation, replacement, masterUpdate, reTraining];
+export const demoForms: readonly DemoForm[] = [survey, installation, replacement, masterUpdate, reTraining];
 
 export const visibilityBlockId = (form: DemoFormKey, key: string): string => demoId(`vis:${form}:${key}`);
 export const validationBlockId = (form: DemoFormKey, column: string): string =>

@@ -1,8 +1,8 @@
-import type { OpenDatabase } from '@/api/openLocalDatabase';
+import type { OpenDatabase } from '@/store/dataSource/openLocalDatabase';
 import { replaceStack } from '@/app/navigation/NavigationService';
 import { Database } from '@/database/Database';
 import type { PlatformServices } from '@/platform/services';
-import type { StoreServices } from './services';
+import type { StoreServices } from '@/store/services';
 
 const openDatabase: OpenDatabase = (handle) => new Database(handle);
 

@@ -1,0 +1,33 @@
+import type { DatabaseHandle } from '@/database/types';
+import { storedEntries } from '@/platform/kv/storedEntries';
+import type { ThunkExtra } from '../services';
+import type { DataSource } from './DataSource';
+import { createLocalSource } from './localSource';
+import { createTenantSource } from './tenantSource';
+
+/** When a creator reads the local copy instead of the tenant. */
+export type LocalWhen =
+  /** The offline flag it was called with; without an open handle the local side fails. */
+  | 'offline'
+  /**
+   * The offline flag, or "isEnabled" stored: the switch restored from it may not have reached the
+   * store yet when these lists load.
+   */
+  | 'offlineOrSwitchStored'
+  /** The offline flag with an open handle; without one the tenant answers. */
+  | 'offlineWithHandle';
+
+/** The one place that decides between the tenant and the local copy. */
+export async function chooseDataSource(
+  services: Pick<ThunkExtra, 'api' | 'kv' | 'openDatabase'>,
+  when: LocalWhen,
+  offline: boolean,
+  handle: DatabaseHandle | undefined,
+): Promise<DataSource> {
+  const local =
+    when === 'offlineWithHandle'
+      ? offline && Boolean(handle)
+      : offline ||
+        (when === 'offlineOrSwitchStored' && (await storedEntries(services.kv).isOfflineSwitchStored()));
+  return local ? createLocalSource(services.openDatabase, handle) : createTenantSource(services.api);
+}

@@ -1,0 +1,49 @@
+import type { Api } from '@/api/createApi';
+import { hasMember } from '@/api/records';
+import type {
+  FormDefinitionAnswer,
+  FormListAnswer,
+  FormTypeRecord,
+  NotificationList,
+  TicketInfoRecord,
+} from '@/database/types';
+import { bodyData, nothing, recordBody } from '../creators/answers';
+import type { SearchFieldList } from '../storeTypes';
+import type { DataSource } from './DataSource';
+
+/** The tenant side: each method is one request of the endpoint catalogue, its answer read as the creators need it. */
+export function createTenantSource(api: Api): DataSource {
+  return {
+    side: 'tenant',
+    formTypes: async () => bodyData<FormTypeRecord[]>(await api.UserFormsTypes()),
+    formList: async (isTicket) => bodyData<FormListAnswer>(await api.UserFormsSubTypesList(isTicket)),
+    async formDefinition(formId) {
+      const result = await api.UserForms(formId);
+      if (result?.[1] !== 200) return nothing;
+      return bodyData<FormDefinitionAnswer>(result);
+    },
+    async resurveyPage(formId, offset, pageSize) {
+      const body = recordBody<{ data?: unknown; count?: unknown }>(
+        await api.getResurveyedForm(formId, offset, pageSize),
+      );
+      if (body === nothing || !Array.isArray(body.data)) return nothing;
+      const records: Record<string, unknown>[] = body.data;
+      return { count: Number(body.count ?? 0), data: records.map((record) => ({ data: record })) };
+    },
+    valueLists: async (request) => recordBody(await api.FormDropDownLov(request)),
+    async searchRecords(formId, searchValue, ticketId, byId) {
+      const body = recordBody<SearchFieldList>(await api.searchFields(formId, searchValue, ticketId, byId));
+      // An answer counts only with `data`, even an empty list: that is how the host says "not found".
+      if (body === nothing || !hasMember(body, 'data')) return nothing;
+      return { list: body, message: typeof body.message === 'string' ? body.message : '' };
+    },
+    notifications: async () => bodyData<NotificationList>(await api.UserNotificationList()),
+    markNotificationsRead: () => api.UserUpdateNotificationList(),
+    ticketInfo: async (details) => recordBody<TicketInfoRecord>(await api.UserTicketInfoList(details)),
+    updateTicketStatus: (ticketId, payload) => api.UserTicketUpdateList(ticketId, payload),
+    async submit(payload, formId, responseId) {
+      if (!(payload instanceof FormData)) throw new Error('An online submission is sent as a multipart form');
+      return api.UserformSubmit(payload, formId, responseId);
+    },
+  };
+}
