@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { dashboardAddress } from '@/api/tenantRequests';
 import { Header } from '@/offline/Header';
 import { log } from '@/platform/log';
-import { WebPage } from '@/platform/webview';
 import { useAppDispatch } from '@/store/hooks';
+import { DashboardPage } from './DashboardPage';
 import type { Dashboard } from './dashboards';
 import { readToken } from './drawerActions';
 
@@ -36,8 +36,9 @@ export function DashboardScreen({ dashboard }: { dashboard: Dashboard }) {
   return (
     <View style={styles.screen} testID={dashboard.testID}>
       <Header screenName={dashboard.title} />
-      <WebPage
-        testID="dashboard-page"
+      {/* A new token is a new page, which starts waiting again. */}
+      <DashboardPage
+        key={token}
         uri={dashboardAddress(dashboard.page)}
         headers={{ Authorization: `Bearer ${token}` }}
       />
