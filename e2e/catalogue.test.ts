@@ -11,7 +11,10 @@ import {
   type DemoUserKey,
 } from '../tenant/src/demo/facts';
 import { startTenantHost, type TenantHost } from '../tenant/src/server/start';
+import { expectAccessible } from './harness/accessibility';
+import { downloadOfflineData, runInApp, storeSubmission } from './harness/offlineData';
 import { openApp, type AppSession } from './harness/openApp';
+import { settledScreenshot } from './harness/settledScreenshot';
 import { signedInEntries } from './harness/signedInEntries';
 
 // A host of this file's own: signing in needs the issued code, readable only where the host started.
@@ -46,18 +49,20 @@ async function homeCards(page: Page) {
   );
 }
 
-/** The rows of the open sub-types list as shown. */
+/** The rows of the open sub-types list as shown: each row's button lies under its texts. */
 async function formRows(page: Page) {
   return subTypes(page)
     .locator('[data-testid="form-row-open"]')
-    .evaluateAll((elements) =>
-      elements.map((row) => ({
-        name: row.querySelector('[data-testid="form-row-name"]')?.textContent ?? '',
-        code: row.querySelector('[data-testid="form-row-project-code"]')?.textContent ?? '',
-        online: row.querySelector('[data-testid="counter-online"]')?.textContent ?? null,
-        offline: row.querySelector('[data-testid="counter-offline"]')?.textContent ?? null,
-        resurvey: row.querySelector('[data-testid="counter-resurvey-text"]')?.textContent ?? null,
-      })),
+    .evaluateAll((buttons) =>
+      buttons
+        .map((button) => button.parentElement ?? button)
+        .map((row) => ({
+          name: row.querySelector('[data-testid="form-row-name"]')?.textContent ?? '',
+          code: row.querySelector('[data-testid="form-row-project-code"]')?.textContent ?? '',
+          online: row.querySelector('[data-testid="counter-online"]')?.textContent ?? null,
+          offline: row.querySelector('[data-testid="counter-offline"]')?.textContent ?? null,
+          resurvey: row.querySelector('[data-testid="counter-resurvey-text"]')?.textContent ?? null,
+        })),
     );
 }
 
@@ -103,48 +108,14 @@ async function scrollUntilRows(page: Page, rows: number) {
     .toBe(rows);
 }
 
-/** A screenshot once toasts are gone and the drawer and dialogs have finished moving. */
-async function settledScreenshot(app: AppSession, name: string) {
-  await expect.poll(() => app.page.locator('[data-testid^="toast-"]').count(), { timeout: 6000 }).toBe(0);
-  await app.page.waitForTimeout(600);
-  await app.screenshot(name);
-}
-
 const formScreenParams = async (page: Page) =>
   JSON.parse(await page.getByTestId('form-screen-params').innerText()) as Record<string, unknown>;
-
-async function download(app: AppSession) {
-  await home(app.page).getByTestId('header-download').click();
-  await app.page.getByText('Form Data Saved Successsfully!').waitFor({ timeout: 60_000 });
-}
 
 async function switchOffline(page: Page) {
   await home(page).getByTestId('header-menu').click();
   await page.getByTestId('offline-switch').click();
   await expect.poll(() => home(page).getByTestId('header-download').count()).toBe(0);
 }
-
-/** Runs one statement on the app's own open connection. */
-async function runInApp(page: Page, sql: string, params: (string | null)[]) {
-  await page.evaluate(
-    async ({ statement, values }) => {
-      const hooks = (window as unknown as Record<string, { getState(): unknown }>).__qorvi;
-      const state = hooks.getState() as {
-        dbInstance: { db: { execute(sql: string, params: unknown[]): Promise<unknown> } };
-      };
-      await state.dbInstance.db.execute(statement, values);
-    },
-    { statement: sql, values: params },
-  );
-}
-
-/** A submission stored on the device as the form screen stores it: pairs, JSON-encoded twice. */
-const storeSubmission = (page: Page, formId: string, pairs: [string, unknown][]) =>
-  runInApp(
-    page,
-    'INSERT INTO local_form_submissions (form_id, form_responses, form_files_data, resurvey_id) VALUES (?, ?, ?, ?)',
-    [formId, JSON.stringify(JSON.stringify(pairs)), '', ''],
-  );
 
 const storedPairs: [string, unknown][] = [
   ['consumer_no', 'CN-LOCAL-1'],
@@ -166,6 +137,7 @@ describe('form catalogue online', () => {
       { name: 'Survey', picture: 'form-type-picture-surveyor', count: '1' },
     ]);
     await settledScreenshot(app, 'catalogue-home-online');
+    await expectAccessible(page, 'the home screen');
 
     await openSurveyForms(page);
     expect(await formRows(page)).toEqual([
@@ -179,6 +151,7 @@ describe('form catalogue online', () => {
     ]);
     expect(await subTypes(page).getByTestId('form-row-table').count()).toBe(0);
     await settledScreenshot(app, 'catalogue-forms-online');
+    await expectAccessible(page, 'the form list');
 
     await subTypes(page).getByTestId('counter-resurvey').click();
     await table(page).getByTestId('table-row').first().waitFor();
@@ -190,6 +163,7 @@ describe('form catalogue online', () => {
     expect(head.slice(0, 3)).toEqual(['Consumer Details', 'Consumer Number', 'Consumer Name']);
     expect(head).toHaveLength(32);
     await settledScreenshot(app, 'catalogue-resurvey-table');
+    await expectAccessible(page, 'the resurvey table');
 
     await scrollUntilRows(page, 20);
     await scrollUntilRows(page, surveyRecords.resurveyCount);
@@ -250,7 +224,7 @@ describe('form catalogue online', () => {
     });
   });
 
-  it('asks before leaving on the back key at home, and goes back a screen elsewhere', async () => {
+  it('asks before leaving on the back key at home, goes back a screen elsewhere, and says how to come back', async () => {
     const app = await open();
     const { page } = app;
     await homeCards(page);
@@ -258,6 +232,7 @@ describe('form catalogue online', () => {
     await page.evaluate(() => history.back());
     await page.getByTestId('exit-question').waitFor();
     await settledScreenshot(app, 'catalogue-exit-question');
+    await expectAccessible(page, 'the exit question');
     await page.getByTestId('exit-no').click();
     await expect.poll(() => page.getByTestId('exit-question').count()).toBe(0);
 
@@ -268,7 +243,13 @@ describe('form catalogue online', () => {
 
     await page.evaluate(() => history.back());
     await page.getByTestId('exit-yes').click();
-    await expect.poll(() => page.url()).not.toContain(app.appUrl);
+    // The app has ended; a page of its own says so and leads back in.
+    await page.getByText('Tavro-QORVI was closed').waitFor();
+    expect(page.url()).toBe(`${app.appUrl}/closed.html`);
+    await app.screenshot('catalogue-app-closed');
+    await expectAccessible(page, 'the page after leaving');
+    await page.getByRole('link', { name: 'Open Tavro-QORVI' }).click();
+    await homeCards(page);
   });
 });
 
@@ -377,7 +358,7 @@ describe('form catalogue offline', () => {
     await table(page).getByTestId('header-back').click();
     await subTypes(page).getByTestId('header-back').click();
 
-    await download(app);
+    await downloadOfflineData(page);
     await switchOffline(page);
     expect(await app.getEntry('isEnabled')).toBe('true');
     expect(await homeCards(page)).toEqual(onlineCards);
@@ -388,6 +369,7 @@ describe('form catalogue offline', () => {
     const offlineRows = await formRows(page);
     expect(offlineRows).toEqual([{ ...onlineRows[0], online: null, offline: 'Offline: 1' }]);
     await settledScreenshot(app, 'catalogue-forms-offline');
+    await expectAccessible(page, 'the form list offline');
 
     await subTypes(page).getByTestId('counter-resurvey').click();
     await table(page).getByTestId('table-row').first().waitFor();
@@ -401,6 +383,7 @@ describe('form catalogue offline', () => {
     expect(stored.rows).toHaveLength(1);
     expect(stored.rows[0].slice(0, 4)).toEqual(['-', 'CN-LOCAL-1', `O'Brien "Local"`, '-']);
     await settledScreenshot(app, 'catalogue-stored-table');
+    await expectAccessible(page, 'the stored records table');
 
     await table(page).getByTestId('table-row').click();
     const params = await formScreenParams(page);
@@ -422,7 +405,7 @@ describe('form catalogue offline', () => {
     const app = await open();
     const { page } = app;
     const onlineCards = await homeCards(page);
-    await download(app);
+    await downloadOfflineData(page);
     await switchOffline(page);
 
     // The app's files from the build folder, the network cut: the tenant host cannot answer.

@@ -256,7 +256,7 @@ describe('web platform services in Chromium', () => {
     ).toEqual({ isNeeded: false, storeUrl: '' });
   });
 
-  it('opens a link beside the app and leaves the app by navigating away', async () => {
+  it('opens a link beside the app and leaves the app for a page that says how to come back', async () => {
     const page = await openPage();
     const opened = page.context().waitForEvent('page');
     await page.evaluate(() =>
@@ -270,7 +270,8 @@ describe('web platform services in Chromium', () => {
     await page.evaluate(() =>
       (window as unknown as PageWindow).platformPage.createWebServices().system.exitApp(),
     );
-    await page.waitForURL('about:blank');
+    await page.waitForURL('**/closed.html');
+    await page.getByRole('link', { name: 'Open Tavro-QORVI' }).waitFor();
   });
 });
 

@@ -1,4 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
+import { expectAccessible } from './harness/accessibility';
+import { expectConsoleError, undeclaredConsoleLines } from './harness/consoleRule';
 import { openApp, type AppSession } from './harness/openApp';
 
 const styleOf = (app: AppSession, testId: string, property: 'backgroundColor' | 'opacity') =>
@@ -51,6 +53,7 @@ describe('no-connection banner', () => {
     expect(await styleOf(app, 'no-internet', 'backgroundColor')).toBe('rgb(50, 50, 50)');
     expect(await styleOf(app, 'no-internet', 'opacity')).toBe('0.7');
     await app.screenshot('shell-offline');
+    await expectAccessible(app.page, 'the no-connection banner');
 
     await app.setOffline(false);
     await banner.waitFor({ state: 'detached' });
@@ -81,6 +84,7 @@ describe('loading overlay', () => {
     await app.dispatch({ type: 'SET_LOADER', payload: { isLoading: { enabled: true } } });
     await app.page.getByTestId('loader').waitFor();
     await expect(app.page.getByTestId('login-button').click({ timeout: 500 })).rejects.toThrow();
+    await expectAccessible(app.page, 'the loading overlay');
   });
 });
 
@@ -96,6 +100,7 @@ describe('toasts', () => {
     const toast = app.page.getByTestId(testId);
     await toast.getByText(`Message ${kind}`, { exact: true }).waitFor();
     expect(await styleOf(app, testId, 'backgroundColor')).toBe(background);
+    await expectAccessible(app.page, `the ${testId}`);
     await toast.click();
     await toast.waitFor({ state: 'detached', timeout: 500 });
   });
@@ -124,6 +129,7 @@ describe('permission sheet', () => {
     await app.page.keyboard.press('Escape');
     await sheet.waitFor();
     await app.screenshot('shell-permissions');
+    await expectAccessible(app.page, 'the permission sheet');
 
     await app.context.grantPermissions(['camera', 'geolocation'], { origin: app.appUrl });
     await app.page.getByRole('button', { name: 'I Agree' }).click();
@@ -157,6 +163,7 @@ describe('update prompt', () => {
     await expect.poll(() => prompt.innerText()).toContain('A new version of Tavro QORVI is available now.');
     expect(await styleOf(app, 'update-prompt', 'backgroundColor')).toBe('rgba(0, 0, 0, 0.75)');
     await app.screenshot('shell-update');
+    await expectAccessible(app.page, 'the update prompt');
 
     await app.page.keyboard.press('Escape');
     await app.page.mouse.click(5, 5);
@@ -166,7 +173,7 @@ describe('update prompt', () => {
     const storePage = app.context.waitForEvent('page');
     await app.page.getByRole('button', { name: 'Update Now' }).click();
     expect((await storePage).url()).toBe(storeUrl);
-    await expect.poll(() => app.page.url()).toBe('about:blank');
+    await expect.poll(() => app.page.url()).toBe(`${app.appUrl}/closed.html`);
   });
 
   it('stays away when the installed version is current', async () => {
@@ -207,5 +214,21 @@ describe('fonts', () => {
       return names.filter((_, index) => loaded[index].length === 0);
     }, families);
     expect(missing).toEqual([]);
+  });
+});
+
+describe('console rule', () => {
+  it('holds against what the page writes as an error or warning, unless the test declared it', async () => {
+    const app = await openApp();
+    await app.page.getByTestId('screen-login').waitFor();
+    expectConsoleError(/^console\.warning: declared on purpose$/);
+    await app.page.evaluate(() => {
+      console.warn('declared on purpose');
+      console.error('not declared');
+      console.log('a diagnostic line');
+    });
+    await expect.poll(() => undeclaredConsoleLines()).toEqual(['console.error: not declared']);
+    // Declared after the fact, so that this test itself passes.
+    expectConsoleError(/^console\.error: not declared$/);
   });
 });

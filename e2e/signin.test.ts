@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoUsers } from '../tenant/src/demo/facts';
 import { startTenantHost, type TenantHost } from '../tenant/src/server/start';
 import { dumpStorage } from './harness/dumpStorage';
+import { expectAccessible } from './harness/accessibility';
 import { openApp } from './harness/openApp';
 import { aliasTenant } from './harness/tenantAlias';
 
@@ -32,6 +33,7 @@ describe('sign-in through the screens', () => {
     await page.getByTestId('screen-login').waitFor();
     await page.getByTestId('app-logo').waitFor();
     expect(await page.getByTestId('login-button').getAttribute('aria-disabled')).toBe('true');
+    await expectAccessible(page, 'the login screen');
 
     // No scheme: the app asks https, which reaches the host through its alias; the path is dropped.
     await page.getByTestId('domain-input').fill('tenant.qorvi.test/some/path');
@@ -43,6 +45,7 @@ describe('sign-in through the screens', () => {
     expect(app.requestsTo(origin)).toContain(`${origin}/project-logo?logoType=logo-one`);
     expect(await app.getEntry('HOST')).toBe(origin);
     await app.screenshot('signin-login-verified');
+    await expectAccessible(page, 'the login screen, verified');
 
     await page.getByTestId('mobile-input').fill(`${mobile}99`);
     expect(await page.getByTestId('mobile-input').inputValue()).toBe(mobile);
@@ -53,6 +56,7 @@ describe('sign-in through the screens', () => {
       .toBe(`OTP has been sent to your registered mobile number ${mobile}`);
     await page.getByTestId('screen-otp').getByTestId('tenant-logo').waitFor();
     await app.screenshot('signin-otp');
+    await expectAccessible(page, 'the code screen');
 
     const code = tenant.lastOtpFor(mobile);
     expect(code).toMatch(/^\d{4}$/);

@@ -4,13 +4,21 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startTenantHost } from '../../tenant/src/server/start';
 import { chromiumLaunchOptions } from './browser';
 import { serveStatic } from './staticServer';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
+
+// React's development build and the libraries' development checks: their warnings reach the console
+// rule (consoleRule.ts), which a production build would leave unsaid. Placed after the web plugin,
+// whose defines say "production" for every build.
+const developmentChecks: Plugin = {
+  name: 'development-checks',
+  config: () => ({ define: { 'process.env.NODE_ENV': JSON.stringify('development'), __DEV__: 'true' } }),
+};
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -39,7 +47,9 @@ export default async function setup(project: TestProject) {
     root,
     mode: 'e2e',
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true, sourcemap: false },
+    plugins: [developmentChecks],
+    // Unminified: the development checks read component names, and stacks stay readable.
+    build: { outDir, emptyOutDir: true, sourcemap: false, minify: false },
   });
   const [app, tenant, browser] = await Promise.all([
     serveStatic(outDir),

@@ -5,6 +5,7 @@ import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterEach, inject } from 'vitest';
 import { testHookNames, type PresetEntries, type TestHooks } from '@/app/testing/testHooks';
 import { connectedBrowser } from './connectedBrowser';
+import { watchConsole } from './consoleRule';
 
 export interface OpenAppOptions {
   /** Key-value entries written through the app's own store before start-up, e.g. { token: 't' }. */
@@ -23,6 +24,8 @@ export interface OpenAppOptions {
   /** Path below the app's origin; default "/". */
   path?: string;
   viewport?: { width: number; height: number };
+  /** A touch screen, for `context.newCDPSession(page)` and `Input.dispatchTouchEvent`. */
+  touch?: boolean;
 }
 
 export interface AppSession {
@@ -40,6 +43,8 @@ export interface AppSession {
   getEntry(key: string): Promise<string | null>;
   showToast(message: string, kind?: number): Promise<void>;
   setOffline(offline: boolean): Promise<void>;
+  /** The browser's back, the phone's back key; resolves once the app has heard it. */
+  pressBack(): Promise<void>;
   /** Saves artifacts/e2e/NAME.png. */
   screenshot(name: string): Promise<string>;
   close(): Promise<void>;
@@ -75,15 +80,25 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     await connectedBrowser()
   ).newContext({
     viewport: options.viewport ?? { width: 411, height: 823 },
+    hasTouch: options.touch ?? false,
   });
+  watchConsole(context);
   await context.grantPermissions(options.permissions ?? ['camera', 'geolocation'], { origin: appUrl });
 
   if (options.entries) {
     // Written once per session: a reload in the test must not restore what the app since removed.
     await context.addInitScript(
       ({ name, entries }) => {
-        if (sessionStorage.getItem(name) !== null) return;
-        sessionStorage.setItem(name, 'written');
+        // The script also runs in the blank page before the app's and in the dashboards' sandboxed
+        // frame, which have no storage: it is only for the app.
+        let storage: Storage;
+        try {
+          storage = sessionStorage;
+        } catch {
+          return;
+        }
+        if (storage.getItem(name) !== null) return;
+        storage.setItem(name, 'written');
         (window as unknown as HookWindow)[name] = entries;
       },
       { name: testHookNames.preset, entries: options.entries },
@@ -145,6 +160,15 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
         },
       ),
     setOffline: (offline) => context.setOffline(offline),
+    pressBack: () =>
+      page.evaluate(
+        () =>
+          new Promise<void>((resolve) => {
+            // After the app's own listener, which the back key service added first.
+            addEventListener('popstate', () => setTimeout(resolve, 50), { once: true });
+            history.back();
+          }),
+      ),
     screenshot: async (name) => {
       await mkdir(artifacts, { recursive: true });
       const path = `${artifacts}${name}.png`;

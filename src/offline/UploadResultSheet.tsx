@@ -1,5 +1,6 @@
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/app/components/Icon';
+import { useBackWhileShown } from '@/app/components/useBackWhileShown';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
 import type { UploadResults } from './upload/createUploader';
@@ -24,8 +25,15 @@ function Count({ label, value, color }: { label: string; value: number; color?: 
 
 /** What the last sync sent: a banner for ticket changes and one card per form with its counters. */
 export function UploadResultSheet({ visible, results, onClose }: UploadResultSheetProps) {
+  useBackWhileShown(visible, onClose);
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel="Sync results"
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="upload-result-sheet">
           <View style={styles.closeRow}>

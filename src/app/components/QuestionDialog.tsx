@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
+import { useBackWhileShown } from './useBackWhileShown';
 
 export interface QuestionButton {
   label: string;
@@ -12,17 +13,26 @@ export interface QuestionDialogProps {
   message: string;
   buttons: readonly QuestionButton[];
   testID: string;
+  /** What the back key does; without it the back key leaves the question open. */
+  onBack?: () => void;
 }
 
 const stayOpen = () => undefined;
 
 /**
- * A question without title that only its buttons answer: the back key and the backdrop leave it
- * open. The app draws its own, as the web has no system dialog with named buttons.
+ * A question without title; the backdrop leaves it open, and so does the back key unless `onBack`
+ * says otherwise. The app draws its own, as the web has no system dialog with named buttons.
  */
-export function QuestionDialog({ message, buttons, testID }: QuestionDialogProps) {
+export function QuestionDialog({ message, buttons, testID, onBack }: QuestionDialogProps) {
+  useBackWhileShown(true, onBack);
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={stayOpen}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={onBack ?? stayOpen}
+      accessibilityLabel={message}
+    >
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityRole="alert" testID={testID}>
           <Text style={styles.message}>{message}</Text>

@@ -1,8 +1,10 @@
-import { createDrawerNavigator } from '@react-navigation/drawer';
+import { createDrawerNavigator, getDrawerStatusFromState } from '@react-navigation/drawer';
+import { DrawerActions } from '@react-navigation/native';
 import { ApproverDashboardScreen } from '@/screens/drawer/ApproverDashboardScreen';
 import { DrawerNavigation } from '@/screens/drawer/DrawerNavigation';
 import { SupervisorTicketsScreen } from '@/screens/drawer/SupervisorTicketsScreen';
 import { BottomNavigation } from './BottomNavigation';
+import { DrawerGestures } from './drawerGestures';
 import { Routes } from './routes';
 
 const Drawer = createDrawerNavigator();
@@ -13,6 +15,15 @@ export function DrawerStack() {
       initialRouteName={Routes.bottomNavigation}
       drawerContent={(props) => <DrawerNavigation {...props} />}
       screenOptions={{ headerShown: false, drawerStyle: { width: '65%' } }}
+      layout={({ state, navigation, children }) => (
+        <DrawerGestures
+          open={getDrawerStatusFromState(state) === 'open'}
+          onOpen={() => navigation.dispatch(DrawerActions.openDrawer())}
+          onClose={() => navigation.dispatch(DrawerActions.closeDrawer())}
+        >
+          {children}
+        </DrawerGestures>
+      )}
     >
       <Drawer.Screen name={Routes.bottomNavigation} component={BottomNavigation} />
       <Drawer.Screen name={Routes.approverDashboard} component={ApproverDashboardScreen} />

@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useBackWhileShown } from '@/app/components/useBackWhileShown';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
 import { useAppServices } from '@/store/hooks';
@@ -6,6 +7,7 @@ import { useAppServices } from '@/store/hooks';
 /** Covers the whole app until the user updates; nothing closes it. */
 export function AutoUpdateModal({ storeUrl }: { storeUrl: string }) {
   const { system } = useAppServices();
+  useBackWhileShown(true);
   // The store page opens first: once the app has left, nothing of it runs any more.
   const update = () => {
     void system.openUrl(storeUrl);

@@ -1,4 +1,5 @@
 import { ActivityIndicator, Image, Modal, StyleSheet, Text, View } from 'react-native';
+import { useBackWhileShown } from '@/app/components/useBackWhileShown';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
 import { images } from '@/assets/logos';
@@ -11,13 +12,20 @@ export interface LoaderViewProps extends LoaderInputs {
 
 /** Takes every touch while shown; the back key does nothing. */
 export function LoaderView({ enabled, percentage, message }: LoaderViewProps) {
+  useBackWhileShown(enabled);
   if (!enabled) return null;
   return (
-    <Modal visible transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+      accessibilityLabel="Please wait"
+    >
       <View style={styles.backdrop} testID="loader">
         <View style={styles.card}>
           <Image source={{ uri: images.logoTwo }} style={styles.logo} accessibilityIgnoresInvertColors />
-          <ActivityIndicator size="large" color={Colors.themeColor} />
+          <ActivityIndicator size="large" color={Colors.themeColor} accessibilityLabel="Loading" />
           <Text style={styles.text} testID="loader-text">
             {loaderText({ percentage, message })}
           </Text>

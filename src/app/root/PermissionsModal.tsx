@@ -1,5 +1,6 @@
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '@/app/components/AppButton';
+import { useBackWhileShown } from '@/app/components/useBackWhileShown';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
 
@@ -29,8 +30,14 @@ export interface PermissionsModalProps {
 
 /** The only way out is "I Agree": the back key is swallowed. */
 export function PermissionsModal({ isVisible, onGrant }: PermissionsModalProps) {
+  useBackWhileShown(isVisible);
   return (
-    <Modal visible={isVisible} animationType="slide" onRequestClose={() => undefined}>
+    <Modal
+      visible={isVisible}
+      animationType="slide"
+      onRequestClose={() => undefined}
+      accessibilityLabel="Terms of service and privacy"
+    >
       <View style={styles.sheet} testID="permission-sheet">
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.band}>
@@ -59,7 +66,7 @@ const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: Colors.white },
   content: { paddingBottom: 24 },
   band: { backgroundColor: Colors.red, paddingVertical: 16, paddingHorizontal: 16 },
-  heading: { color: Colors.white, fontFamily: fonts.type.publicSansBold, fontSize: fonts.size.font18 },
+  heading: { color: Colors.black, fontFamily: fonts.type.publicSansBold, fontSize: fonts.size.font18 },
   intro: {
     margin: 16,
     color: Colors.dark,

@@ -12,11 +12,24 @@ describe('back key listeners', () => {
     expect(asked).toEqual(['sheet', 'home']);
   });
 
+  it('asks an overlay before every screen, even a screen that came after it', () => {
+    const keys = createBackHandlerDouble();
+    const asked: string[] = [];
+    keys.onBackPress(() => (asked.push('permission sheet'), false), 'overlay');
+    keys.onBackPress(() => (asked.push('home'), false));
+    keys.onBackPress(() => (asked.push('question'), false), 'overlay');
+
+    keys.press();
+    expect(asked).toEqual(['question', 'permission sheet', 'home']);
+  });
+
   it('forgets a removed listener, and a press nobody handles is reported as unhandled', () => {
     const keys = createBackHandlerDouble();
     const remove = keys.onBackPress(() => true);
+    const removeOverlay = keys.onBackPress(() => true, 'overlay');
     remove();
     remove();
+    removeOverlay();
 
     expect(keys.press()).toBe(false);
   });

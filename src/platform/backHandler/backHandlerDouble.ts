@@ -5,7 +5,7 @@ import type { BackHandlerService } from './types';
 export function createBackHandlerDouble() {
   const stack = createListenerStack();
   return {
-    onBackPress: (listener) => stack.add(listener),
+    onBackPress: stack.add,
     /** Whether a listener handled the press. */
     press: () => stack.press(),
   } satisfies BackHandlerService & { press(): boolean };

@@ -30,12 +30,12 @@ export const createBackHandler = ((): BackHandlerService => {
   };
 
   return {
-    onBackPress: (listener) => {
+    onBackPress: (listener, layer) => {
       if (!listening) {
         window.addEventListener('popstate', onPopState);
         listening = true;
       }
-      const remove = stack.add(listener);
+      const remove = stack.add(listener, layer);
       guard();
       return remove;
     },

@@ -1,10 +1,11 @@
-import type { BackPressListener } from './types';
+import type { BackPressLayer, BackPressListener } from './types';
 
-/** Listeners asked latest first, as the phone's back key asks them. */
+/** Listeners asked latest first, as the phone's back key asks them; overlays before screens. */
 export function createListenerStack() {
-  const listeners: BackPressListener[] = [];
+  const layers: Record<BackPressLayer, BackPressListener[]> = { screen: [], overlay: [] };
   return {
-    add(listener: BackPressListener): () => void {
+    add(listener: BackPressListener, layer: BackPressLayer = 'screen'): () => void {
+      const listeners = layers[layer];
       listeners.push(listener);
       return () => {
         const index = listeners.lastIndexOf(listener);
@@ -13,10 +14,7 @@ export function createListenerStack() {
     },
     /** Whether a listener handled the press. */
     press(): boolean {
-      return [...listeners].reverse().some((listener) => listener());
-    },
-    get size() {
-      return listeners.length;
+      return [...layers.screen, ...layers.overlay].reverse().some((listener) => listener());
     },
   };
 }

@@ -11,8 +11,18 @@ const scope = self as unknown as DedicatedWorkerGlobalScope;
 let sqlite3: Sqlite3 | null = null;
 let db: Connection | null = null;
 
+// At start the library also tries its plain OPFS file system, which needs cross-origin isolation,
+// and warns on every start that it cannot; that one is never used here, so its notice is dropped.
+const unusedVfsNotice = 'Ignoring inability to install OPFS sqlite3_vfs';
+const engineConfig = {
+  warn: (...values: unknown[]) => {
+    if (!String(values[0]).startsWith(unusedVfsNotice)) console.warn(...values);
+  },
+};
+
 async function engine(): Promise<Sqlite3> {
   if (sqlite3 === null) {
+    (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = engineConfig;
     const loaded = await sqlite3InitModule();
     // The access-handle pool needs no cross-origin isolation; the cipher VFS wraps it.
     await loaded.installOpfsSAHPoolVfs({});

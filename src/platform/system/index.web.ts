@@ -15,9 +15,10 @@ export const createSystem = ((): SystemService => {
       window.open(url, '_blank', 'noopener,noreferrer');
     },
     exitApp: () => {
-      // A tab that the app did not open cannot close itself; leaving the page is the nearest thing.
-      window.close();
-      if (!window.closed) window.location.replace('about:blank');
+      // Only a window that a script opened may close itself. Any other tab leaves for a page that
+      // says the app was closed and how to open it again; leaving also ends all the app was running.
+      if (window.opener !== null) window.close();
+      if (!window.closed) window.location.replace(`${import.meta.env.BASE_URL}closed.html`);
     },
   };
 }) satisfies () => SystemService;

@@ -1,5 +1,5 @@
-import { createElement, useEffect, useState } from 'react';
-import { unreachablePage, withBaseAddress } from './pageDocument';
+import { createElement, useEffect, useEffectEvent, useState } from 'react';
+import { withBaseAddress } from './pageDocument';
 import type { WebPage as WebPageType, WebPageProps } from './types';
 
 /**
@@ -8,9 +8,10 @@ import type { WebPage as WebPageType, WebPageProps } from './types';
  * without same-origin rights, so the page runs in an opaque origin with no cookies or storage of
  * its own and cannot reach the app.
  */
-export const WebPage = (({ uri, headers, testID }: WebPageProps) => {
+export const WebPage = (({ uri, headers, onLoad, onError, testID }: WebPageProps) => {
   const [document, setDocument] = useState<string | null>(null);
   const headerKey = JSON.stringify(Object.entries(headers));
+  const failed = useEffectEvent(() => onError?.());
 
   useEffect(() => {
     const controller = new AbortController();
@@ -25,10 +26,14 @@ export const WebPage = (({ uri, headers, testID }: WebPageProps) => {
       signal: controller.signal,
     })
       .then(async (answer) => withBaseAddress(await answer.text(), answer.url || uri))
-      .catch(() => unreachablePage)
-      .then((page) => {
-        if (!controller.signal.aborted) setDocument(page);
-      });
+      .then(
+        (page) => {
+          if (!controller.signal.aborted) setDocument(page);
+        },
+        () => {
+          if (!controller.signal.aborted) failed();
+        },
+      );
     return () => controller.abort();
   }, [uri, headerKey]);
 
@@ -38,6 +43,7 @@ export const WebPage = (({ uri, headers, testID }: WebPageProps) => {
     sandbox: 'allow-scripts allow-forms allow-popups',
     referrerPolicy: 'no-referrer',
     title: uri,
+    onLoad,
     'data-testid': testID,
     style: { border: 0, flex: 1, width: '100%', height: '100%' },
   });

@@ -13,6 +13,3 @@ export function withBaseAddress(html: string, address: string): string {
   const end = head.index + head[0].length;
   return html.slice(0, end) + base + html.slice(end);
 }
-
-export const unreachablePage =
-  '<!doctype html><p style="font-family:sans-serif;text-align:center;margin-top:40%">The page could not be loaded.</p>';

@@ -5,6 +5,10 @@ export interface WebPageProps {
   uri: string;
   /** Sent with the first request only; a page's own links go without them. */
   headers: Readonly<Record<string, string>>;
+  /** The page has loaded (an error page the server answered counts: it says what went wrong). */
+  onLoad?: () => void;
+  /** The page could not be fetched at all (no connection, host unreachable); nothing is shown. */
+  onError?: () => void;
   testID?: string;
 }
 

@@ -71,10 +71,15 @@ export function LoginScreen() {
     <View style={styles.screen} testID="screen-login">
       <GradientHeader logoUri={logoUrl} />
       <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-        <Text style={[styles.title, verified && styles.faint]}>Domain</Text>
+        {/* A faint title belongs to a field that cannot be edited, and says so to assistive tools. */}
+        <Text style={[styles.title, verified && styles.faint]} nativeID="domain-title">
+          Domain
+        </Text>
         <TextInput
           testID="domain-input"
           accessibilityLabel="Domain"
+          aria-labelledby="domain-title"
+          aria-disabled={verified}
           value={domain}
           onChangeText={setDomain}
           editable={!verified}
@@ -86,7 +91,15 @@ export function LoginScreen() {
           style={styles.input}
         />
         <View style={styles.verifyRow}>
-          {verifying ? <ActivityIndicator testID="domain-verifying" color={Colors.buttonColor} /> : <View />}
+          {verifying ? (
+            <ActivityIndicator
+              testID="domain-verifying"
+              color={Colors.buttonColor}
+              accessibilityLabel="Verifying the domain"
+            />
+          ) : (
+            <View />
+          )}
           <Pressable
             testID="verify-domain"
             accessibilityRole="button"
@@ -99,10 +112,14 @@ export function LoginScreen() {
           </Pressable>
         </View>
 
-        <Text style={[styles.title, locked && styles.faint]}>Mobile Number</Text>
+        <Text style={[styles.title, locked && styles.faint]} nativeID="mobile-title">
+          Mobile Number
+        </Text>
         <TextInput
           testID="mobile-input"
           accessibilityLabel="Mobile Number"
+          aria-labelledby="mobile-title"
+          aria-disabled={locked}
           value={mobile}
           onChangeText={(text) => setMobile(text.replace(/\D/g, ''))}
           editable={!locked}

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
 import { fillOtpCells, otpCell, otpLength, typedIntoCell } from './fillOtpCells';
+import { otpAutoComplete } from './otpAutoComplete';
 
 export interface OtpCellsProps {
   value: string;
@@ -41,7 +42,7 @@ export function OtpCells({ value, onChange }: OtpCellsProps) {
           }}
           keyboardType="number-pad"
           textContentType="oneTimeCode"
-          autoComplete={cell === 0 ? 'sms-otp' : 'off'}
+          autoComplete={cell === 0 ? otpAutoComplete : 'off'}
           selectTextOnFocus
           style={[styles.cell, active === cell && styles.activeCell]}
         />

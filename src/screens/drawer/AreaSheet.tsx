@@ -1,4 +1,5 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useBackWhileShown } from '@/app/components/useBackWhileShown';
 import type { AreaAllocation } from '@/platform/kv/storedEntries';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
@@ -12,8 +13,15 @@ export interface AreaSheetProps {
 /** The user's allocated area over a dimmed backdrop; "Close" and the back key hide it. */
 export function AreaSheet({ area, onClose }: AreaSheetProps) {
   const { level, assigned } = areaSheetText(area);
+  useBackWhileShown(true, onClose);
   return (
-    <Modal transparent animationType="slide" visible onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="slide"
+      visible
+      onRequestClose={onClose}
+      accessibilityLabel="Area Allocated"
+    >
       <View style={styles.backdrop} testID="area-sheet">
         <View style={styles.card}>
           <Text style={styles.line}>{level}</Text>

@@ -2,8 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Header } from '@/offline/Header';
-import { WebPage } from '@/platform/webview';
 import { useAppDispatch, useAppServices } from '@/store/hooks';
+import { DashboardPage } from './DashboardPage';
 import type { Dashboard } from './dashboards';
 import { readToken } from './drawerActions';
 
@@ -35,8 +35,9 @@ export function DashboardScreen({ dashboard }: { dashboard: Dashboard }) {
   return (
     <View style={styles.screen} testID={dashboard.testID}>
       <Header screenName={dashboard.title} />
-      <WebPage
-        testID="dashboard-page"
+      {/* A new token is a new page, which starts waiting again. */}
+      <DashboardPage
+        key={token}
         uri={api.dashboardAddress(dashboard.page)}
         headers={{ Authorization: `Bearer ${token}` }}
       />

@@ -86,6 +86,7 @@ export function DrawerNavigation({ navigation }: DrawerContentComponentProps) {
     else setAsking(true);
   };
 
+  const cancelLogout = () => setAsking(false);
   const user = entries?.user ?? null;
   return (
     <View style={styles.drawer} testID="drawer-content">
@@ -117,6 +118,7 @@ export function DrawerNavigation({ navigation }: DrawerContentComponentProps) {
               testID="offline-switch"
               accessibilityLabel={offlineSwitchLabel(on)}
               value={on}
+              thumbColor={on ? Colors.blue : undefined}
               onValueChange={(next) => void flip(next)}
             />
             <Text style={styles.itemLabel}>{offlineSwitchLabel(on)}</Text>
@@ -131,8 +133,9 @@ export function DrawerNavigation({ navigation }: DrawerContentComponentProps) {
         <QuestionDialog
           testID="logout-question"
           message="Do you want to Logout?"
+          onBack={cancelLogout}
           buttons={[
-            { label: 'Cancel', testID: 'logout-cancel', onPress: () => setAsking(false) },
+            { label: 'Cancel', testID: 'logout-cancel', onPress: cancelLogout },
             {
               label: 'Yes',
               testID: 'logout-yes',
@@ -153,13 +156,13 @@ const styles = StyleSheet.create({
   content: { padding: 20 },
   name: {
     marginTop: 10,
-    color: Colors.offWhite,
+    color: Colors.light_blue,
     fontSize: fonts.size.font16,
     fontFamily: fonts.type.publicSansSemiBold,
   },
   mobile: {
     marginTop: 4,
-    color: Colors.offWhite,
+    color: Colors.light_blue,
     fontSize: fonts.size.font14,
     fontFamily: fonts.type.publicSansRegular,
   },

@@ -88,6 +88,8 @@ describe('FormSubTypes rows', () => {
     renderList({ rows: [none, some] }, { data: survey, dataName: 'Survey' });
     const counters = await screen.findAllByTestId('counter-resurvey');
     expect(counters.map((counter) => counter.textContent)).toEqual(['Resurvey:0', 'Resurvey:25']);
+    // The counter is a button of its own beside the row's button, never inside it.
+    expect(document.querySelector('button button')).toBeNull();
 
     fireEvent.click(counters[0]);
     expect(screen.queryByTestId('opened')).toBeNull();

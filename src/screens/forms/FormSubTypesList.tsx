@@ -26,7 +26,7 @@ export interface FormSubTypesListProps {
 
 function Counter({ label, count, testID }: { label: string; count: number; testID: string }) {
   return (
-    <View style={styles.counter} testID={testID}>
+    <View style={[styles.counter, styles.passThrough]} testID={testID}>
       <Text style={styles.counterLabel}>{label}</Text>
       <Text style={styles.counterValue}>{String(count)}</Text>
     </View>
@@ -61,22 +61,25 @@ export function FormSubTypesList({
 
   return (
     <View style={cardStyle} testID={`form-row-${form.id}`}>
-      <Pressable
-        style={styles.main}
-        onPress={openForm}
-        accessibilityRole="button"
-        accessibilityLabel={form.name}
-        testID="form-row-open"
-      >
-        <Text style={styles.name} testID="form-row-name">
+      <View style={styles.main}>
+        {/* The whole card opens the form. A button cannot hold another, so the card's button lies
+            under the texts, which let presses through, and the resurvey counter lies above it. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={openForm}
+          accessibilityRole="button"
+          accessibilityLabel={form.name}
+          testID="form-row-open"
+        />
+        <Text style={[styles.name, styles.passThrough]} testID="form-row-name">
           {form.name}
         </Text>
         {code ? (
-          <Text style={styles.code} testID="form-row-project-code">
+          <Text style={[styles.code, styles.passThrough]} testID="form-row-project-code">
             {code}
           </Text>
         ) : null}
-        <View style={styles.counters}>
+        <View style={[styles.counters, styles.onlyChildren]}>
           {counters.online !== null ? (
             <Counter label="Online: " count={counters.online} testID="counter-online" />
           ) : null}
@@ -100,7 +103,7 @@ export function FormSubTypesList({
             </Pressable>
           ) : null}
         </View>
-      </Pressable>
+      </View>
       {offline ? (
         <Icon
           type="MaterialCommunityIcons"
@@ -124,7 +127,7 @@ const styles = StyleSheet.create({
   name: { color: Colors.buttonColor, fontSize: fonts.size.font16, fontFamily: fonts.type.publicSansSemiBold },
   code: {
     marginTop: 2,
-    color: Colors.grey,
+    color: Colors.dark_grey,
     fontSize: fonts.size.font12,
     fontFamily: fonts.type.publicSansRegular,
   },
@@ -138,4 +141,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.type.publicSansBold,
   },
   table: { width: 48, height: 48, marginRight: 6 },
+  passThrough: { pointerEvents: 'none' },
+  onlyChildren: { pointerEvents: 'box-none' },
 });

@@ -55,7 +55,12 @@ export function FormTableView() {
       </Text>
       {firstLoad ? (
         <View style={styles.centre}>
-          <ActivityIndicator size="large" color={Colors.buttonColor} testID="table-loading" />
+          <ActivityIndicator
+            size="large"
+            color={Colors.buttonColor}
+            accessibilityLabel="Loading the records"
+            testID="table-loading"
+          />
         </View>
       ) : table.rows.length === 0 ? (
         <NoDataFound />
@@ -86,7 +91,11 @@ export function FormTableView() {
             ListFooterComponent={
               fetching ? (
                 <View style={styles.footer} testID="table-footer">
-                  <ActivityIndicator size="small" color={Colors.buttonColor} />
+                  <ActivityIndicator
+                    size="small"
+                    color={Colors.buttonColor}
+                    accessibilityLabel="Loading more records"
+                  />
                   <Text style={styles.footerText}>Loading...</Text>
                 </View>
               ) : undefined

@@ -23,7 +23,6 @@ export function FormTypes({ data }: FormTypesProps) {
       style={[cardStyle, styles.card]}
       onPress={() => navigation.navigate(Routes.formSubTypes, params)}
       accessibilityRole="button"
-      accessibilityLabel={data.name}
       testID={`form-type-${data.id}`}
     >
       <View style={styles.pictureBox}>

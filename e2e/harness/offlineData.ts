@@ -1,0 +1,29 @@
+import type { Page } from 'playwright-core';
+
+/** The download from the home screen's header, until the host's data is stored on the device. */
+export async function downloadOfflineData(page: Page): Promise<void> {
+  await page.getByTestId('screen-home').getByTestId('header-download').click();
+  await page.getByText('Form Data Saved Successsfully!').waitFor({ timeout: 60_000 });
+}
+
+/** Runs one statement on the app's own open connection. */
+export async function runInApp(page: Page, sql: string, params: (string | null)[]): Promise<void> {
+  await page.evaluate(
+    async ({ statement, values }) => {
+      const hooks = (window as unknown as Record<string, { getState(): unknown }>).__qorvi;
+      const state = hooks.getState() as {
+        dbInstance: { db: { execute(sql: string, params: unknown[]): Promise<unknown> } };
+      };
+      await state.dbInstance.db.execute(statement, values);
+    },
+    { statement: sql, values: params },
+  );
+}
+
+/** A submission stored on the device as the form screen stores it: pairs, JSON-encoded twice. */
+export const storeSubmission = (page: Page, formId: string, pairs: [string, unknown][]) =>
+  runInApp(
+    page,
+    'INSERT INTO local_form_submissions (form_id, form_responses, form_files_data, resurvey_id) VALUES (?, ?, ?, ?)',
+    [formId, JSON.stringify(JSON.stringify(pairs)), '', ''],
+  );
