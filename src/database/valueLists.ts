@@ -1,0 +1,155 @@
+import type { SqlRow, SqlValue } from '@/platform/sql/types';
+import { log } from '@/platform/log';
+import type { Execute } from './execute';
+import { quoteIdentifier } from './quoteIdentifier';
+import { getFormMastersLov } from './valueListDescriptor';
+import type {
+  DropDownAnswer,
+  DropDownRequest,
+  DropDownRequestEntry,
+  ValueListDescriptor,
+  ValueListItem,
+} from './types';
+
+/** Descriptor look-ups started at once; the next ones wait until all of a batch are in. */
+const lookUpsAtOnce = 5;
+
+interface Group {
+  leader: ValueListDescriptor;
+  /** Fields that read the leader's rows: their values travel inside the leader's items. */
+  folded: ValueListDescriptor[];
+}
+
+async function describeAll(execute: Execute, entries: readonly DropDownRequestEntry[]) {
+  const descriptors: ValueListDescriptor[] = [];
+  for (let start = 0; start < entries.length; start += lookUpsAtOnce) {
+    const batch = entries.slice(start, start + lookUpsAtOnce);
+    descriptors.push(...(await Promise.all(batch.map((entry) => getFormMastersLov(execute, entry)))));
+  }
+  return descriptors;
+}
+
+const sameConditions = (a: ValueListDescriptor, b: ValueListDescriptor) =>
+  (a.conditions?.length ?? 0) > 0 &&
+  (b.conditions?.length ?? 0) > 0 &&
+  JSON.stringify(a.conditions) === JSON.stringify(b.conditions);
+
+/** A child reading the same master rows as its parent, with the same filter and conditions. */
+function foldsInto(leader: ValueListDescriptor, child: ValueListDescriptor): boolean {
+  return (
+    child.dependency !== null &&
+    leader.fieldName === child.dependency &&
+    leader.tableName === child.tableName &&
+    leader.query === child.query &&
+    JSON.stringify(leader.queryParameters) === JSON.stringify(child.queryParameters) &&
+    leader.sourceTableId === child.sourceTableId &&
+    sameConditions(leader, child)
+  );
+}
+
+function groupDescriptors(descriptors: readonly ValueListDescriptor[]): Group[] {
+  const groups: Group[] = [];
+  for (const descriptor of descriptors) {
+    const home = groups.find((group) => foldsInto(group.leader, descriptor));
+    if (home === undefined) groups.push({ leader: descriptor, folded: [] });
+    else home.folded.push(descriptor);
+  }
+  return groups;
+}
+
+/** One statement for a group; its output names are the item keys. */
+function groupStatement({ leader, folded }: Group): { sql: string; parameters: SqlValue[] } {
+  if (leader.tableName === null)
+    throw new Error(`The master of "${leader.fieldName}" is not in the local copy`);
+  if (leader.unknownOperation !== undefined)
+    throw new Error(`Unknown condition operator "${leader.unknownOperation}"`);
+  const selected = [leader, ...folded].map((descriptor) => {
+    if (descriptor.selectSql === null) throw new Error(`"${descriptor.fieldName}" names no display column`);
+    return descriptor.selectSql;
+  });
+  const columns = [
+    `"id" AS "id"`,
+    `${selected[0]} AS "name"`,
+    ...folded.map(
+      (descriptor, index) => `${selected[index + 1]} AS ${quoteIdentifier(descriptor.selectClause)}`,
+    ),
+    ...(leader.matchingColum === null
+      ? []
+      : [`${quoteIdentifier(leader.matchingColum)} AS "matchingcolumn"`]),
+  ];
+  return {
+    sql: `SELECT ${columns.join(', ')} FROM ${quoteIdentifier(leader.tableName)}${
+      leader.query === '' ? '' : ` WHERE ${leader.query}`
+    }`,
+    parameters: [
+      ...[leader, ...folded].flatMap((descriptor) => descriptor.selectParameters),
+      ...leader.queryParameters,
+    ],
+  };
+}
+
+/**
+ * The rows as value items: texts without trailing white space, rows holding a null left out, equal
+ * items listed once. The rows are made into the items in place: they are fresh from the engine.
+ */
+function itemsOf(rows: SqlRow[]): ValueListItem[] {
+  const items: ValueListItem[] = [];
+  const seen = new Set<string>();
+  const keys = rows.length > 0 ? Object.keys(rows[0]) : [];
+  rows: for (const row of rows) {
+    for (const key of keys) {
+      const value = row[key];
+      if (value === null) continue rows;
+      row[key] = String(value).trimEnd();
+    }
+    const identity = keys.map((key) => row[key]).join('\u0000');
+    if (seen.has(identity)) continue;
+    seen.add(identity);
+    items.push(row as ValueListItem);
+  }
+  return items;
+}
+
+async function groupItems(execute: Execute, group: Group): Promise<ValueListItem[]> {
+  let sql = '';
+  try {
+    const statement = groupStatement(group);
+    sql = statement.sql;
+    const { rows } = await execute(sql, statement.parameters);
+    return itemsOf(rows);
+  } catch (error) {
+    log('database', '432', 'error, query', sql, error instanceof Error ? error.message : String(error));
+    return [];
+  }
+}
+
+/**
+ * Every drop-down list of a form from the master tables: one statement per group, a child that reads
+ * its parent's rows folded into the parent's items. Never rejects: a failing list is empty, and any
+ * other failure gives an answer without lists.
+ */
+export async function getDropDownLovsData(
+  execute: Execute,
+  request: DropDownRequest,
+): Promise<DropDownAnswer> {
+  try {
+    const descriptors = await describeAll(execute, request.formDropdowns ?? []);
+    const groups = groupDescriptors(descriptors);
+    const lists = await Promise.all(groups.map((group) => groupItems(execute, group)));
+    const answer: Required<DropDownAnswer> = { dropDownList: [], sourceColumnById: {}, duplicatedValues: {} };
+    groups.forEach(({ leader, folded }, index) => {
+      answer.dropDownList.push({ [leader.fieldName]: lists[index] });
+      for (const child of folded) {
+        answer.sourceColumnById[child.fieldName] = child.selectClause;
+        answer.duplicatedValues[child.fieldName] = leader.fieldName;
+      }
+    });
+    const folded = new Set(groups.flatMap((group) => group.folded));
+    for (const descriptor of descriptors)
+      if (folded.has(descriptor)) answer.dropDownList.push({ [descriptor.fieldName]: [] });
+    return answer;
+  } catch (error) {
+    log('database', '398', 'error', error instanceof Error ? error.message : String(error));
+    return { dropDownList: [], sourceColumnById: {} };
+  }
+}
