@@ -13,6 +13,7 @@ const t = fileTestDatabase(
   `CREATE TABLE zform_survey (id TEXT PRIMARY KEY, consumer_no TEXT, load_kw TEXT, circle TEXT, tags TEXT,
      is_active TEXT, is_resurvey TEXT, l_b_approval_status TEXT)`,
   'CREATE TABLE zform_gone_source (id TEXT)',
+  'CREATE TABLE keyed (id TEXT PRIMARY KEY, consumer_no TEXT, is_active TEXT) WITHOUT ROWID',
 );
 
 const attribute = (
@@ -42,6 +43,7 @@ async function fill(handle: SqlConnection): Promise<void> {
     { id: 'mCons', name: 'consumers' },
     { id: 'mCircle', name: 'circles' },
     { id: 'mGone', name: 'not_downloaded' },
+    { id: 'mKeyed', name: 'keyed' },
   ]);
   await insertRecords(handle, 'all_master_columns', [
     { id: 'cNo', name: 'consumer_no', is_active: '1' },
@@ -70,11 +72,13 @@ async function fill(handle: SqlConnection): Promise<void> {
       search_columns: '{sload_kw}',
     },
     { id: 'fGone', table_name: 'zform_g', mapping_table_id: 'mGone', search_columns: '{cNo}' },
+    { id: 'fKeyed', table_name: 'zform_k', mapping_table_id: 'mKeyed', search_columns: '{cNo}' },
   ]);
   const circleProperties = JSON.stringify({ sourceTable: 'mCircle', sourceColumn: 'cCircle' });
   await insertRecords(handle, 'form_attributes', [
     attribute('mNo', 'fMaster', 'consumer', 'dText', { mapping_column_id: 'cNo' }),
     attribute('mMeter', 'fMaster', 'meter', 'dText', { mapping_column_id: 'cMeter' }),
+    attribute('kNo', 'fKeyed', 'consumer', 'dText', { mapping_column_id: 'cNo' }),
     attribute('sconsumer_no', 'fSurvey', 'consumer_no', 'dText'),
     attribute('sload_kw', 'fSurvey', 'load_kw', 'dNumber'),
     attribute('scircle', 'fSurvey', 'circle', 'dDrop', { properties: circleProperties }),
@@ -97,6 +101,7 @@ async function fill(handle: SqlConnection): Promise<void> {
     { id: 'c2', consumer_no: 'MC-2', meter_no: quoted, is_active: '1' },
     { id: 'c3', consumer_no: 'MC-3', meter_no: 'M-3', is_active: '0' },
   ]);
+  await insertRecords(handle, 'keyed', [{ id: 'k1', consumer_no: 'MC-9', is_active: '1' }]);
   await insertRecords(handle, 'circles', [
     { id: 'north-id', circle_name: 'North Circle' },
     { id: 'south-id', circle_name: 'South Circle' },
@@ -137,6 +142,10 @@ describe('record search in a master table', () => {
     ['an inactive consumer', 'MC-3', 'No Record Found!'],
   ])('by %s', async (_, text, expected) => {
     expect(await found('fMaster', text)).toEqual(expected);
+  });
+
+  it('finds records in a table without row numbers too', async () => {
+    expect(await found('fKeyed', 'mc-9')).toEqual([{ consumer: 'MC-9' }]);
   });
 
   it('answers with data and visibleData alike and empty text', async () => {

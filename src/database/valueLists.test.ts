@@ -339,6 +339,11 @@ describe('material stock', () => {
     });
     expect(answer.dropDownList).toHaveLength(1);
 
+    // A sum that no 15-digit rendering gives back: the item holds the engine's value as JS writes it.
+    expect((await listsOf(editing('0.28'))).lists.Stock.map((item) => item.name)).toEqual([
+      '10.28',
+      '2.5300000000000002',
+    ]);
     const hostileUse = `1; DROP TABLE nonserialize_materials; --'"\\`;
     expect((await listsOf(editing(hostileUse))).lists.Stock.map((item) => item.name)).toEqual(['11', '3.25']);
     expect((await listsOf(stock)).lists.Stock.map((item) => item.name)).toEqual(['10', '2.25']);

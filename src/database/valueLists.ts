@@ -1,4 +1,4 @@
-import type { SqlRow, SqlValue } from '@/platform/sql/types';
+import type { SqlValue } from '@/platform/sql/types';
 import { log } from '@/platform/log';
 import type { Execute } from './execute';
 import { quoteIdentifier } from './quoteIdentifier';
@@ -57,55 +57,74 @@ function groupDescriptors(descriptors: readonly ValueListDescriptor[]): Group[] 
   return groups;
 }
 
-/** One statement for a group; its output names are the item keys. */
-function groupStatement({ leader, folded }: Group): { sql: string; parameters: SqlValue[] } {
+/**
+ * A value as a JSON element. A real goes as a number of 17 digits ("!" lifts the engine's limit of
+ * 16), which reads back as exactly the engine's value: the browser engine's own JSON writes 15, so
+ * 0.1 + 0.2 would come back as 0.3.
+ */
+const jsonValue = (sql: string) =>
+  `CASE typeof(${sql}) WHEN 'real' THEN json(printf('%!.17g', ${sql})) ELSE ${sql} END`;
+
+interface GroupStatement {
+  sql: string;
+  parameters: SqlValue[];
+  /** The item key of each element of a row. */
+  keys: string[];
+}
+
+/**
+ * One statement for a group, answering every row as one JSON text: reading each value out of the
+ * engine on its own costs far more than the statement itself (about 2 µs a value in the browser).
+ */
+function groupStatement({ leader, folded }: Group): GroupStatement {
   if (leader.tableName === null)
     throw new Error(`The master of "${leader.fieldName}" is not in the local copy`);
   if (leader.unknownOperation !== undefined)
     throw new Error(`Unknown condition operator "${leader.unknownOperation}"`);
-  const selected = [leader, ...folded].map((descriptor) => {
+  const descriptors = [leader, ...folded];
+  const selected = descriptors.map((descriptor) => {
     if (descriptor.selectSql === null) throw new Error(`"${descriptor.fieldName}" names no display column`);
     return descriptor.selectSql;
   });
-  const columns = [
-    `"id" AS "id"`,
-    `${selected[0]} AS "name"`,
-    ...folded.map(
-      (descriptor, index) => `${selected[index + 1]} AS ${quoteIdentifier(descriptor.selectClause)}`,
-    ),
+  const values = [
+    { key: 'id', sql: '"id"', parameters: [] },
+    ...descriptors.map((descriptor, index) => ({
+      key: index === 0 ? 'name' : descriptor.selectClause,
+      sql: selected[index],
+      parameters: descriptor.selectParameters,
+    })),
     ...(leader.matchingColum === null
       ? []
-      : [`${quoteIdentifier(leader.matchingColum)} AS "matchingcolumn"`]),
+      : [{ key: 'matchingcolumn', sql: quoteIdentifier(leader.matchingColum), parameters: [] }]),
   ];
+  const aliases = values.map((_, index) => `v${index}`);
   return {
-    sql: `SELECT ${columns.join(', ')} FROM ${quoteIdentifier(leader.tableName)}${
-      leader.query === '' ? '' : ` WHERE ${leader.query}`
-    }`,
-    parameters: [
-      ...[leader, ...folded].flatMap((descriptor) => descriptor.selectParameters),
-      ...leader.queryParameters,
-    ],
+    sql: `SELECT json_group_array(json_array(${aliases.map(jsonValue).join(', ')})) AS "rows"
+FROM (SELECT ${values.map((value, index) => `${value.sql} AS ${aliases[index]}`).join(', ')}
+  FROM ${quoteIdentifier(leader.tableName)}${leader.query === '' ? '' : ` WHERE ${leader.query}`})`,
+    parameters: [...values.flatMap((value) => value.parameters), ...leader.queryParameters],
+    keys: values.map((value) => value.key),
   };
 }
 
 /**
  * The rows as value items: texts without trailing white space, rows holding a null left out, equal
- * items listed once. The rows are made into the items in place: they are fresh from the engine.
+ * items listed once.
  */
-function itemsOf(rows: SqlRow[]): ValueListItem[] {
+function itemsOf(rows: readonly SqlValue[][], keys: readonly string[]): ValueListItem[] {
   const items: ValueListItem[] = [];
   const seen = new Set<string>();
-  const keys = rows.length > 0 ? Object.keys(rows[0]) : [];
   rows: for (const row of rows) {
-    for (const key of keys) {
-      const value = row[key];
+    const item: Record<string, string> = {};
+    for (let index = 0; index < keys.length; index += 1) {
+      const value = row[index];
       if (value === null) continue rows;
-      row[key] = String(value).trimEnd();
+      item[keys[index]] = String(value).trimEnd();
     }
-    const identity = keys.map((key) => row[key]).join('\u0000');
+    const identity = keys.map((key) => item[key]).join('\u0000');
     if (seen.has(identity)) continue;
     seen.add(identity);
-    items.push(row as ValueListItem);
+    items.push(item as ValueListItem);
   }
   return items;
 }
@@ -116,7 +135,7 @@ async function groupItems(execute: Execute, group: Group): Promise<ValueListItem
     const statement = groupStatement(group);
     sql = statement.sql;
     const { rows } = await execute(sql, statement.parameters);
-    return itemsOf(rows);
+    return itemsOf(JSON.parse(String(rows[0].rows)) as SqlValue[][], statement.keys);
   } catch (error) {
     log('database', '432', 'error, query', sql, error instanceof Error ? error.message : String(error));
     return [];
