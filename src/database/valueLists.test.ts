@@ -15,6 +15,8 @@ const masters = [
   ['mStock', 'nonserialize_materials', 'master'],
   ['mMake', 'makes', 'function'],
   ['mGone', 'not_downloaded', 'master'],
+  ['mZone', 'zones', 'master'],
+  ['mKeyed', 'keyed_list', 'master'],
 ] as const;
 const columns = {
   cCircleName: 'circle_name',
@@ -27,6 +29,9 @@ const columns = {
   cStockName: 'material_name',
   cStockQuantity: 'quantity',
   cMakeName: 'make_name',
+  cZoneName: 'zone_name',
+  cZoneStatus: 'zone_status',
+  cKeyedLabel: 'label',
 };
 
 const t = fileTestDatabase(...replicatedTableStatements);
@@ -43,6 +48,16 @@ async function fill(handle: SqlConnection): Promise<void> {
   await handle.execute(
     'CREATE TABLE makes (id TEXT PRIMARY KEY, make_name TEXT, factory_value TEXT, fromattributeid TEXT)',
   );
+  // Ids against the table's order, with an index that would hand the rows out by id.
+  await handle.execute('CREATE TABLE zones (id TEXT PRIMARY KEY, zone_name TEXT, zone_status TEXT)');
+  await handle.execute('CREATE INDEX zones_lists ON zones (zone_status, id, zone_name)');
+  await insertRecords(
+    handle,
+    'zones',
+    ['z3', 'z2', 'z1'].map((id) => ({ id, zone_name: `Zone ${id}`, zone_status: 'live' })),
+  );
+  await handle.execute('CREATE TABLE keyed_list (id TEXT PRIMARY KEY, label TEXT) WITHOUT ROWID');
+  await insertRecords(handle, 'keyed_list', [{ id: 'k1', label: 'Keyed' }]);
   await insertRecords(
     handle,
     'all_masters_list',
@@ -232,6 +247,18 @@ describe('value lists from the master tables', () => {
       expect(lines.mock.calls.flat().join(' ')).toContain('[#432]');
     },
   );
+
+  it("keeps the table's order where an index would give another, and reads a table without row numbers", async () => {
+    const { ids } = await listsOf(
+      entry('Zone', {
+        sourceTable: 'mZone',
+        sourceColumn: 'cZoneName',
+        conditions: [{ column: 'cZoneStatus', operation: 'et', value: 'live' }],
+      }),
+      entry('Keyed', { sourceTable: 'mKeyed', sourceColumn: 'cKeyedLabel' }),
+    );
+    expect([ids('Zone'), ids('Keyed')]).toEqual([['z3', 'z2', 'z1'], ['k1']]);
+  });
 
   it('lists only unused serial numbers for a new record, all of them while editing', async () => {
     expect((await listsOf(serial)).ids('Serial')).toEqual(['sn1', 'sn2', `sn'4"\\`]);

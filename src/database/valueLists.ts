@@ -66,7 +66,10 @@ const jsonValue = (sql: string) =>
   `CASE typeof(${sql}) WHEN 'real' THEN json(printf('%!.17g', ${sql})) ELSE ${sql} END`;
 
 interface GroupStatement {
+  /** In the table's order; an index over the filter would otherwise give the index's order. */
   sql: string;
+  /** The same for a table without row numbers (WITHOUT ROWID), in the engine's order. */
+  unorderedSql: string;
   parameters: SqlValue[];
   /** The item key of each element of a row. */
   keys: string[];
@@ -77,8 +80,8 @@ interface GroupStatement {
  * engine on its own costs far more than the statement itself (about 2 µs a value in the browser).
  */
 function groupStatement({ leader, folded }: Group): GroupStatement {
-  if (leader.tableName === null)
-    throw new Error(`The master of "${leader.fieldName}" is not in the local copy`);
+  const table = leader.tableName;
+  if (table === null) throw new Error(`The master of "${leader.fieldName}" is not in the local copy`);
   if (leader.unknownOperation !== undefined)
     throw new Error(`Unknown condition operator "${leader.unknownOperation}"`);
   const descriptors = [leader, ...folded];
@@ -98,10 +101,13 @@ function groupStatement({ leader, folded }: Group): GroupStatement {
       : [{ key: 'matchingcolumn', sql: quoteIdentifier(leader.matchingColum), parameters: [] }]),
   ];
   const aliases = values.map((_, index) => `v${index}`);
+  const rows = (order: boolean) =>
+    `SELECT json_group_array(json_array(${aliases.map(jsonValue).join(', ')})${order ? ' ORDER BY r' : ''}) AS "rows"
+FROM (SELECT ${order ? '_rowid_ AS r, ' : ''}${values.map((value, index) => `${value.sql} AS ${aliases[index]}`).join(', ')}
+  FROM ${quoteIdentifier(table)}${leader.query === '' ? '' : ` WHERE ${leader.query}`})`;
   return {
-    sql: `SELECT json_group_array(json_array(${aliases.map(jsonValue).join(', ')})) AS "rows"
-FROM (SELECT ${values.map((value, index) => `${value.sql} AS ${aliases[index]}`).join(', ')}
-  FROM ${quoteIdentifier(leader.tableName)}${leader.query === '' ? '' : ` WHERE ${leader.query}`})`,
+    sql: rows(true),
+    unorderedSql: rows(false),
     parameters: [...values.flatMap((value) => value.parameters), ...leader.queryParameters],
     keys: values.map((value) => value.key),
   };
@@ -133,9 +139,12 @@ async function groupItems(execute: Execute, group: Group): Promise<ValueListItem
   let sql = '';
   try {
     const statement = groupStatement(group);
-    sql = statement.sql;
-    const { rows } = await execute(sql, statement.parameters);
-    return itemsOf(JSON.parse(String(rows[0].rows)) as SqlValue[][], statement.keys);
+    const run = async (text: string) => {
+      sql = text;
+      const { rows } = await execute(text, statement.parameters);
+      return itemsOf(JSON.parse(String(rows[0].rows)) as SqlValue[][], statement.keys);
+    };
+    return await run(statement.sql).catch(() => run(statement.unorderedSql));
   } catch (error) {
     log('database', '432', 'error, query', sql, error instanceof Error ? error.message : String(error));
     return [];
