@@ -8,6 +8,8 @@ import {
   type DemoUserKey,
 } from '../../tenant/src/demo/facts';
 import { startTenantHost, type TenantHost } from '../../tenant/src/server/start';
+import type { SqlConnection, SqlValue } from '@/platform/sql/types';
+import { Database } from './Database';
 import { dropDownRequest } from './testing/dropDownRequest';
 import { downloadInto, signIn, type TenantSession } from './testing/tenantDownload';
 import { openTestDatabase, type TestDatabase } from './testing/testDatabase';
@@ -180,6 +182,28 @@ describe('the surveyor offline and online', () => {
   ])('finds the same consumers by %s', async (_, text) => {
     const { offline, online } = await searches(both(), forms.survey.id, text);
     expect(offline).toEqual(online);
+  });
+
+  it('keeps the indexes the host sends, and reads the consumer search and the substation list from them', async () => {
+    const { t } = both();
+    const issued: [string, readonly SqlValue[]][] = [];
+    const tracing: SqlConnection = {
+      execute: (sql, params = []) => {
+        issued.push([sql, params]);
+        return t.handle.execute(sql, params);
+      },
+      close: () => t.handle.close(),
+    };
+    const definition = await t.db().getFormsAttributes(forms.survey.id);
+    await new Database(tracing).getSearchMappedData(forms.survey.id, 'MC-00');
+    await new Database(tracing).getDropDownLovsData(dropDownRequest(forms.survey.id, definition.rows));
+    const plan = async (match: string) => {
+      const [sql, params] = issued.find(([text]) => text.includes(match)) ?? ['', []];
+      const { rows } = await t.handle.execute(`EXPLAIN QUERY PLAN ${sql}`, params);
+      return rows.map((row) => row.detail).join('; ');
+    };
+    expect(await plan('"consumers" WHERE _rowid_')).toContain('COVERING INDEX local_ix_consumers_search');
+    expect(await plan('FROM "substations"')).toContain('COVERING INDEX local_ix_substations_lists');
   });
 
   it('gives the same notifications, and both drop the unread count to 0 once read', async () => {
