@@ -3,6 +3,7 @@ import { statements } from '@/database/statements';
 import { countingHandle } from '@/database/testing/countingHandle';
 import type { SqlConnection } from '@/platform/sql/types';
 import { benchDownload } from './databaseBenchData';
+import { measure } from './measure';
 
 export interface DatabaseBenchResult {
   case: string;
@@ -12,22 +13,6 @@ export interface DatabaseBenchResult {
   statements: number;
   baseline: string;
   baselineMs: number;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function measure(runs: number, work: () => Promise<unknown>): Promise<number> {
-  await work();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
-  }
-  return median(times);
 }
 
 /** Fills the empty database behind `handle` with the bench download and measures both assemblies. */
