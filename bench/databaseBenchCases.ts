@@ -22,11 +22,7 @@ export async function runDatabaseBench(handle: SqlConnection, runs: number): Pro
 
   const counted = countingHandle(handle);
   const db = new Database(counted);
-  const issued = async (work: () => Promise<unknown>) => {
-    const before = counted.issued();
-    await work();
-    return counted.issued() - before;
-  };
+  const issued = counted.issuedBy;
   const definition = () => db.getFormsAttributes('big');
   const list = () => db.getFormList();
   return [

@@ -52,11 +52,7 @@ export async function addBenchIndexes(handle: SqlConnection): Promise<{ ms: numb
 export async function measureOurs(handle: SqlConnection, runs: number): Promise<OurFigures> {
   const counted = countingHandle(handle);
   const db = new Database(counted);
-  const issued = async (work: () => Promise<unknown>) => {
-    const before = counted.issued();
-    await work();
-    return counted.issued() - before;
-  };
+  const issued = counted.issuedBy;
   const lists = () => db.getDropDownLovsData({ formId: 'lists', formDropdowns: benchDropdowns });
   const search = () => db.getSearchMappedData('search', searchText);
   const [found] = await search();
