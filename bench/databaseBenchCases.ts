@@ -3,6 +3,7 @@ import { statements } from '@/database/statements';
 import { countingHandle } from '@/database/testing/countingHandle';
 import type { SqlConnection } from '@/platform/sql/types';
 import { benchDownload } from './databaseBenchData';
+import { measure } from './measure';
 
 export interface DatabaseBenchResult {
   case: string;
@@ -14,22 +15,6 @@ export interface DatabaseBenchResult {
   baselineMs: number;
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-async function measure(runs: number, work: () => Promise<unknown>): Promise<number> {
-  await work();
-  const times: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
-  }
-  return median(times);
-}
-
 /** Fills the empty database behind `handle` with the bench download and measures both assemblies. */
 export async function runDatabaseBench(handle: SqlConnection, runs: number): Promise<DatabaseBenchResult[]> {
   for (const statement of benchDownload) await handle.execute(statement);
@@ -37,11 +22,7 @@ export async function runDatabaseBench(handle: SqlConnection, runs: number): Pro
 
   const counted = countingHandle(handle);
   const db = new Database(counted);
-  const issued = async (work: () => Promise<unknown>) => {
-    const before = counted.issued();
-    await work();
-    return counted.issued() - before;
-  };
+  const issued = counted.issuedBy;
   const definition = () => db.getFormsAttributes('big');
   const list = () => db.getFormList();
   return [

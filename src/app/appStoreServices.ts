@@ -4,14 +4,12 @@ import { Database } from '@/database/Database';
 import type { PlatformServices } from '@/platform/services';
 import type { StoreServices } from '@/store/services';
 
-const openDatabase: OpenDatabase = (handle) => new Database(handle);
-
 /** The store's services in the running app: the device's, the platform's fetch, the root navigator. */
 export function createAppStoreServices(platform: PlatformServices): StoreServices {
   return {
     ...platform,
     fetch: (input, init) => globalThis.fetch(input, init),
     replaceStack,
-    openDatabase,
+    openDatabase: ((handle) => new Database(handle, undefined, platform.log)) satisfies OpenDatabase,
   };
 }

@@ -1,5 +1,4 @@
 import type { ResultSet, SqlValue } from '@/platform/sql/types';
-import { notBuilt, notBuiltError } from './notBuilt';
 import { getFormListsRows, setReccurssiveObjectKeys } from './assembleRows';
 import {
   createDraftFormTable,
@@ -10,6 +9,7 @@ import {
 } from './draftTable';
 import type { DatabaseEnvironment } from './environment';
 import type { Execute } from './execute';
+import { unitEnded } from './exclusiveUnit';
 import { getFormList, getFormSubtypes, getLoggedInUser } from './formCatalogue';
 import { getFormsAttributes, mapFormValidationsWithAttributes, mapVisibilities } from './formDefinition';
 import {
@@ -18,25 +18,37 @@ import {
   getAllFormsToSync,
   storeDataInLocalData,
 } from './localSubmissions';
+import {
+  deleteConsumedSerialNumbers,
+  getAllFormAttributes,
+  reduceConsumedNonserializedMaterial,
+} from './materials';
+import { getFormNotifications, updateNotifications } from './notifications';
+import { getSearchMappedData } from './recordSearch';
 import { getResurveryForms } from './resurveyPage';
+import { reduceDataByKeys } from './searchPrefill';
+import { getTicketInfoList } from './ticketInfo';
 import { deleteTicketData, getAllTicketsToSync } from './ticketQueue';
+import { updateTicketStatus } from './ticketStatus';
+import { getFormMastersLov } from './valueListDescriptor';
+import { getDropDownLovsData } from './valueLists';
+import type { DiagnosticLog } from '@/platform/log/types';
 import type {
   DatabaseHandle,
   DraftFormType,
   DraftInput,
   DatabaseMethods,
+  DropDownRequest,
+  DropDownRequestEntry,
   LocalSubmissionInput,
+  SearchKeyMapEntry,
+  TicketInfoRequest,
+  TicketStatusPayload,
 } from './types';
 
 /**
  * A short-lived view of the shared connection: every caller wraps the store's handle in a new
  * object for one use. It holds no state besides the handle.
- *
- * The value lists, the record search and the local tickets are not built on this engine yet.
- * Their methods exist with the types the store's creators call, and reject (or throw, for the
- * one synchronous helper) with a message naming the method, so an offline branch that reaches
- * one ends as its creator's failure action, and any other caller gets an ordinary rejected
- * promise rather than a "not a function" crash at the call site.
  */
 export class Database implements DatabaseMethods {
   dbInstance: DatabaseHandle | undefined;
@@ -46,9 +58,13 @@ export class Database implements DatabaseMethods {
   readonly ticketPayload = 'ticket_submissions_payload';
   readonly #environment: DatabaseEnvironment | undefined;
 
-  constructor(dbInstance?: DatabaseHandle, environment?: DatabaseEnvironment) {
+  readonly #log: DiagnosticLog;
+
+  /** Without a log, the lists that could not be read are left out quietly. */
+  constructor(dbInstance?: DatabaseHandle, environment?: DatabaseEnvironment, log: DiagnosticLog = () => {}) {
     this.dbInstance = dbInstance;
     this.#environment = environment;
+    this.#log = log;
   }
 
   readonly #execute: Execute = (sql, params) => this.executeQuery(sql, params);
@@ -62,7 +78,16 @@ export class Database implements DatabaseMethods {
 
   async executeQuery(sql: string, params: readonly SqlValue[] = []): Promise<ResultSet> {
     if (this.dbInstance === undefined) throw new Error('The local database is not open');
+    // A ticket change in progress is one unit: nothing else may run inside it.
+    const unit = unitEnded(this.dbInstance);
+    if (unit !== undefined) await unit;
     return this.dbInstance.execute(sql, params);
+  }
+
+  /** The open handle, for a unit that runs its own statements on it. */
+  #handle(): DatabaseHandle {
+    if (this.dbInstance === undefined) throw new Error('The local database is not open');
+    return this.dbInstance;
   }
 
   checkIfExists(table: string) {
@@ -150,17 +175,51 @@ export class Database implements DatabaseMethods {
     return getResurveryForms(this.#execute, formId, offset, limit);
   }
 
-  getDropDownLovsData = notBuilt('getDropDownLovsData');
-  getFormMastersLov = notBuilt('getFormMastersLov');
-  getAllFormAttributes = notBuilt('getAllFormAttributes');
-  deleteConsumedSerialNumbers = notBuilt('deleteConsumedSerialNumbers');
-  reduceConsumedNonserializedMaterial = notBuilt('reduceConsumedNonserializedMaterial');
-  getSearchMappedData = notBuilt('getSearchMappedData');
-  reduceDataByKeys: DatabaseMethods['reduceDataByKeys'] = () => {
-    throw notBuiltError('reduceDataByKeys');
-  };
-  getFormNotifications = notBuilt('getFormNotifications');
-  updateNotifications = notBuilt('updateNotifications');
-  getTicketInfoList = notBuilt('getTicketInfoList');
-  updateTicketStatus = notBuilt('updateTicketStatus');
+  getDropDownLovsData(request: DropDownRequest) {
+    return getDropDownLovsData(this.#execute, request, this.#log);
+  }
+
+  getFormMastersLov(entry: DropDownRequestEntry) {
+    return getFormMastersLov(this.#execute, entry);
+  }
+
+  getAllFormAttributes() {
+    return getAllFormAttributes(this.#execute);
+  }
+
+  deleteConsumedSerialNumbers(ids: readonly string[]) {
+    return deleteConsumedSerialNumbers(this.#execute, ids);
+  }
+
+  reduceConsumedNonserializedMaterial(rowId: string, quantity: string | number) {
+    return reduceConsumedNonserializedMaterial(this.#execute, rowId, quantity);
+  }
+
+  getSearchMappedData(formId: string, searchText: string, ticketId?: string | null, byId?: boolean) {
+    return getSearchMappedData(this.#execute, formId, searchText, ticketId, byId);
+  }
+
+  reduceDataByKeys(
+    rows: readonly Record<string, unknown>[],
+    keyMap: readonly SearchKeyMapEntry[],
+    self: boolean,
+  ) {
+    return reduceDataByKeys(rows, keyMap, self);
+  }
+
+  getFormNotifications() {
+    return getFormNotifications(this.#execute);
+  }
+
+  updateNotifications() {
+    return updateNotifications(this.#execute);
+  }
+
+  getTicketInfoList(request: TicketInfoRequest) {
+    return getTicketInfoList(this.#execute, request);
+  }
+
+  async updateTicketStatus(payload: TicketStatusPayload, ticketId: string) {
+    return updateTicketStatus(this.#handle(), payload, ticketId);
+  }
 }

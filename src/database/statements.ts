@@ -1,4 +1,5 @@
 import type { SqlValue } from '@/platform/sql/types';
+import { answerStatements, type AnswerStatementParameters } from './answerStatements';
 import { quoteIdentifier } from './quoteIdentifier';
 
 /**
@@ -185,12 +186,14 @@ WHERE t.assignee_id = ? AND t.deleted_at IS NULL`,
   queuedTicketChanges: `SELECT * FROM ticket_submissions_payload
 ORDER BY CAST(created_at AS INTEGER), created_at, rowid`,
   deleteTicketChange: `DELETE FROM ticket_submissions_payload WHERE ticket_id = ? AND created_at = ?`,
+
+  ...answerStatements,
 } as const;
 
 export type StatementName = keyof typeof statements;
 
 /** The bound parameters of each named statement, in slot order. */
-export interface StatementParameters {
+export interface StatementParameters extends AnswerStatementParameters {
   formsList: [];
   formAttributes: [formId: string];
   formAttributesById: [attributeId: string];

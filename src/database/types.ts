@@ -181,14 +181,28 @@ export interface DropDownAnswer {
   duplicatedValues?: Record<string, string>;
 }
 
+/**
+ * How one drop-down's list is read. The texts say what is read; the SQL forms are what runs, with
+ * every value (an added-back quantity, a condition's value, the field's id) bound.
+ */
 export interface ValueListDescriptor {
+  /** The expression giving each value's name, as text: the member name of a folded field's value. */
   selectClause: string;
+  /** The same expression as run; null without a display column (the field's list is then empty). */
+  selectSql: string | null;
+  selectParameters: SqlValue[];
   matchingColum: string | null;
+  /** The parent's field name. */
   dependency: string | null;
   fieldName: string;
+  /** The filter, or empty text. */
   query: string;
-  tableName: string;
-  sourceColumn: string;
+  queryParameters: SqlValue[];
+  /** An operator key outside the six: the field's statement fails and its list is empty. */
+  unknownOperation?: string;
+  /** Null when the master is not in the local copy. */
+  tableName: string | null;
+  sourceColumn: string | null;
   conditions: DropDownRequestEntry['conditions'];
   sourceTableId: string | undefined;
 }

@@ -7,6 +7,8 @@ import type { TenantHost } from '../../../tenant/src/server/start';
 /** A signed-in session on the development tenant host, with the JSON reads the app makes. */
 export interface TenantSession {
   get: <T>(path: string) => Promise<T>;
+  /** A request with a JSON body, or a multipart one for form data; "/v2" paths go below the host's v2. */
+  send: <T>(method: 'POST' | 'PUT', path: string, body: unknown) => Promise<T>;
 }
 
 async function json<T>(response: Response): Promise<T> {
@@ -17,10 +19,21 @@ async function json<T>(response: Response): Promise<T> {
 /** A session of a demo user signed in on the host. */
 export async function tenantSession(host: TenantHost, mobile: string): Promise<TenantSession> {
   const { token } = await signIn(host, mobile);
+  const address = (path: string) =>
+    path.startsWith('/v2/') ? `${host.origin}/api${path}` : `${host.origin}/api/v1${path}`;
   return {
     get: (path) =>
-      fetch(`${host.origin}/api/v1${path}`, {
+      fetch(address(path), {
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+      }).then((response) => json(response)),
+    send: (method, path, body) =>
+      fetch(address(path), {
+        method,
+        headers: {
+          Authorization: `Bearer ${token}`,
+          ...(body instanceof FormData ? {} : { 'Content-Type': 'application/json' }),
+        },
+        body: body instanceof FormData ? body : JSON.stringify(body),
       }).then((response) => json(response)),
   };
 }

@@ -56,6 +56,27 @@ export const contractCases: ContractCase[] = [
     },
   },
   {
+    name: 'binds a whole number as an integer and a fraction as a real, as a text column compares them',
+    async run(engine, fresh) {
+      const db = await engine.open(fresh(), 'pass-1');
+      const kinds = await db.execute('SELECT typeof(?) AS whole, typeof(?) AS fraction', [5, 2.5]);
+      check(
+        kinds.rows[0].whole === 'integer' && kinds.rows[0].fraction === 'real',
+        'bound kinds',
+        kinds.rows[0],
+      );
+      await db.execute('CREATE TABLE n (label TEXT)');
+      await db.execute('INSERT INTO n (label) VALUES (?), (?)', [5, 2.5]);
+      const read = await db.execute('SELECT label FROM n WHERE label = ? OR label = ?', [5, 2.5]);
+      check(
+        JSON.stringify(read.rows) === '[{"label":"5"},{"label":"2.5"}]',
+        'stored and compared texts',
+        read.rows,
+      );
+      await db.close();
+    },
+  },
+  {
     name: 'runs statements one at a time in the order issued; a failure rejects only its own statement',
     async run(engine, fresh) {
       const db = await engine.open(fresh(), 'pass-2');

@@ -5,13 +5,23 @@ import BetterSqlite3 from 'better-sqlite3-multiple-ciphers';
 import { keyPragma, resultSet } from './runStatement';
 import type { SqlConnection, SqlEngine, SqlEngineOptions, SqlRow, SqlValue } from './types';
 
+/**
+ * This engine binds every number as a real, the browser's binds a whole one as an integer: 5 would
+ * be stored in a text column as "5.0" here and "5" there, and equal "5" only there. A whole number
+ * goes as an integer here too (a bigint is how this engine takes one); values read stay numbers.
+ */
+function asBrowserBinds(value: SqlValue): SqlValue | bigint {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value;
+}
+
 function connect(db: BetterSqlite3.Database): SqlConnection {
   return {
     // The engine is synchronous, so statements already run in the order issued.
     execute: async (sql: string, params: readonly SqlValue[] = []) => {
       const statement = db.prepare(sql);
-      if (statement.reader) return resultSet(statement.all(...params) as SqlRow[], 0);
-      return resultSet(null, statement.run(...params).changes);
+      const bound = params.map(asBrowserBinds);
+      if (statement.reader) return resultSet(statement.all(...bound) as SqlRow[], 0);
+      return resultSet(null, statement.run(...bound).changes);
     },
     close: async () => {
       db.close();

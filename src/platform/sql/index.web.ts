@@ -1,5 +1,6 @@
 import type { ResultSet, SqlConnection, SqlEngine, SqlEngineOptions } from './types';
 import { workerChannel } from './workerChannel';
+import { unpack } from './workerProtocol';
 
 const noRows: ResultSet = { length: 0, rows: [], rowsAffected: 0 };
 
@@ -17,8 +18,10 @@ export function createSqlEngine(_options: SqlEngineOptions = {}) {
         throw error;
       }
       return {
-        execute: async (sql, params = []) =>
-          (await request({ kind: 'execute', sql, params: [...params] })) ?? noRows,
+        execute: async (sql, params = []) => {
+          const packed = await request({ kind: 'execute', sql, params: [...params] });
+          return packed === null ? noRows : unpack(packed);
+        },
         close: async () => {
           await request({ kind: 'close' });
           worker.terminate();

@@ -1,8 +1,8 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@evolu/sqlite-wasm';
-import { hasFurtherStatement, keyPragma, resultSet } from './runStatement';
-import type { ResultSet, SqlRow } from './types';
-import type { WorkerError, WorkerReply, WorkerRequest } from './workerProtocol';
+import { hasFurtherStatement, keyPragma } from './runStatement';
+import type { SqlValue } from './types';
+import type { PackedResult, WorkerError, WorkerReply, WorkerRequest } from './workerProtocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Connection = InstanceType<Sqlite3['oo1']['DB']>;
@@ -51,7 +51,7 @@ async function open(name: string, passphrase: string): Promise<null> {
   return null;
 }
 
-function execute(sql: string, params: WorkerRequest & { kind: 'execute' }): ResultSet {
+function execute(sql: string, params: WorkerRequest & { kind: 'execute' }): PackedResult {
   if (db === null || sqlite3 === null) throw new Error('The database is not open');
   const statement = db.prepare(sql);
   try {
@@ -62,11 +62,12 @@ function execute(sql: string, params: WorkerRequest & { kind: 'execute' }): Resu
     if (params.params.length > 0) statement.bind(params.params);
     if (statement.columnCount === 0) {
       statement.step();
-      return resultSet(null, db.changes());
+      return { columns: [], values: [], rowsAffected: db.changes() };
     }
-    const rows: SqlRow[] = [];
-    while (statement.step()) rows.push(statement.get({}) as SqlRow);
-    return resultSet(rows, 0);
+    const columns = statement.getColumnNames();
+    const values: SqlValue[][] = [];
+    while (statement.step()) values.push(statement.get([]) as SqlValue[]);
+    return { columns, values, rowsAffected: 0 };
   } finally {
     statement.finalize();
   }
@@ -82,7 +83,7 @@ function carry(error: unknown): WorkerError {
   return { name: error.name, message: error.message, ...(code === undefined ? {} : { code }) };
 }
 
-async function handle(request: WorkerRequest): Promise<ResultSet | null> {
+async function handle(request: WorkerRequest): Promise<PackedResult | null> {
   switch (request.kind) {
     case 'open':
       return open(request.name, request.passphrase);

@@ -14,7 +14,7 @@ function fakeWorker() {
   };
 }
 
-const rows = { length: 1, rows: [{ a: 1 }], rowsAffected: 0 };
+const rows = { columns: ['a'], values: [[1]], rowsAffected: 0 };
 
 describe('the engine worker channel', () => {
   it('settles each request by the reply with its id, in whatever order replies come', async () => {

@@ -1,5 +1,5 @@
-import type { ResultSet, SqlValue } from './types';
-import { toError, type WorkerReply, type WorkerRequest } from './workerProtocol';
+import type { SqlValue } from './types';
+import { toError, type PackedResult, type WorkerReply, type WorkerRequest } from './workerProtocol';
 
 export type RequestBody =
   | { kind: 'open'; name: string; passphrase: string }
@@ -13,14 +13,14 @@ export interface WorkerPort {
   postMessage(message: WorkerRequest): void;
 }
 
-type Pending = { resolve: (result: ResultSet | null) => void; reject: (error: Error) => void };
+type Pending = { resolve: (result: PackedResult | null) => void; reject: (error: Error) => void };
 
 /**
  * Requests to the engine worker, each answered by the reply with its id. A worker that fails
  * (its script or the engine does not load) sends no reply: every waiting request and every later
  * one rejects with that failure instead of waiting for ever, so an open can be tried again.
  */
-export function workerChannel(worker: WorkerPort): (body: RequestBody) => Promise<ResultSet | null> {
+export function workerChannel(worker: WorkerPort): (body: RequestBody) => Promise<PackedResult | null> {
   const pending = new Map<number, Pending>();
   let nextId = 1;
   let failure: Error | null = null;
@@ -38,7 +38,7 @@ export function workerChannel(worker: WorkerPort): (body: RequestBody) => Promis
     pending.clear();
   };
   return (body) =>
-    new Promise<ResultSet | null>((resolve, reject) => {
+    new Promise<PackedResult | null>((resolve, reject) => {
       if (failure !== null) {
         reject(failure);
         return;

@@ -1,4 +1,4 @@
-import type { ResultSet, SqlValue } from './types';
+import type { ResultSet, SqlRow, SqlValue } from './types';
 
 export type WorkerRequest =
   | { id: number; kind: 'open'; name: string; passphrase: string }
@@ -12,8 +12,29 @@ export interface WorkerError {
   code?: string;
 }
 
+/**
+ * A result set as the worker posts it: each row its values in column order, the names once. Reading
+ * rows out of the engine as records costs a column-name call per value, and posting records copies
+ * every name per row; the records are made on the page side instead.
+ */
+export interface PackedResult {
+  columns: string[];
+  values: SqlValue[][];
+  rowsAffected: number;
+}
+
 export type WorkerReply =
-  { id: number; ok: true; result: ResultSet | null } | { id: number; ok: false; error: WorkerError };
+  { id: number; ok: true; result: PackedResult | null } | { id: number; ok: false; error: WorkerError };
+
+/** The records of a packed result; a repeated name keeps its last value, as a record built in order would. */
+export function unpack({ columns, values, rowsAffected }: PackedResult): ResultSet {
+  const rows = values.map((row) => {
+    const record: SqlRow = {};
+    for (let i = 0; i < columns.length; i += 1) record[columns[i]] = row[i];
+    return record;
+  });
+  return { length: rows.length, rows, rowsAffected };
+}
 
 /** Rebuilds the engine error on this side, with the same message and code. */
 export function toError(carried: WorkerError): Error & { code?: string } {

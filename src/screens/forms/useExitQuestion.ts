@@ -16,7 +16,8 @@ export function useExitQuestion(keys: BackHandlerService = backHandler) {
   useEffect(
     () =>
       keys.onBackPress(() => {
-        if (navigation.isFocused()) setAsking(true);
+        // Focus arrives only once a transition has ended; a stack with nothing under it is home already.
+        if (navigation.isFocused() || !navigation.canGoBack()) setAsking(true);
         else navigation.goBack();
         return true;
       }),

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { getDropDownLov } from './getDropDownLov';
 import { getFormsForEdit } from './getFormsForEdit';
 import { getNotificationsList } from './getNotificationsList';
 import { getResurveyForms } from './getResurveyForms';
@@ -9,6 +10,7 @@ import { getUserFormTypes } from './getUserFormTypes';
 import { submitForms } from './submitForms';
 import { makeTestStore } from '../testing/testStore';
 import { Database } from '@/database/Database';
+import { insertRecords } from '@/database/testing/insertRecords';
 import { resurveyRecords, smallCatalogue } from '@/database/testing/smallCatalogue';
 import { openTestDatabase, fileTestDatabase } from '@/database/testing/testDatabase';
 
@@ -86,26 +88,47 @@ describe("the store's database branches on a real local copy", () => {
   });
 });
 
-describe('the queries the local copy does not answer yet', () => {
-  it.each([
-    ['getDropDownLovsData', (d: Database) => d.getDropDownLovsData({ formId: 'fA', data: [] })],
-    ['getSearchMappedData', (d: Database) => d.getSearchMappedData('fA', 'x')],
-    ['getFormNotifications', (d: Database) => d.getFormNotifications()],
-    [
-      'updateTicketStatus',
-      (d: Database) => d.updateTicketStatus({ ticketStatus: 'on-hold', assigneeRemarks: 'r' }, 'k'),
-    ],
-  ])('%s rejects, never throwing where it is called', async (name, call) => {
-    let answer: Promise<unknown> | undefined;
-    expect(() => (answer = call(t().db()))).not.toThrow();
-    await expect(answer).rejects.toThrow(name);
+describe('the creators that reach the value lists, the search and the notifications', () => {
+  beforeAll(async () => {
+    const { handle } = t();
+    await handle.execute('CREATE TABLE circle_list (id TEXT PRIMARY KEY, label TEXT)');
+    await insertRecords(handle, 'circle_list', [{ id: 'N', label: 'North  ' }]);
+    await insertRecords(handle, 'all_masters_list', [{ id: 'mC', name: 'circle_list' }]);
+    await insertRecords(handle, 'all_master_columns', [{ id: 'cL', name: 'label' }]);
+    await insertRecords(handle, 'forms_notifications', [
+      { id: 'n1', category: 'handt', is_read: 0, ticket_id: 'tk1', user_id: 'u1', created_at: '2026-01-02' },
+      { id: 'n2', category: 'handt', is_read: 0, ticket_id: 'tk1', user_id: 'u2', created_at: '2026-01-03' },
+    ]);
   });
 
-  it('end as the failure action of the creators that reach them', async () => {
+  it('fill their slices from the local copy', async () => {
     const { store } = offlineStore();
-    await store.dispatch(getSearchFields('fA', 'x', t().handle, true));
+    const body = {
+      formId: 'fA',
+      formDropdowns: [{ attribute_id: 'a2', name: 'Circle', sourceTable: 'mC', sourceColumn: 'cL' }],
+    };
+    await store.dispatch(getDropDownLov(body, t().handle, true, false, {}));
+    await store.dispatch(getSearchFields('fA', `it's`, t().handle, true));
     await store.dispatch(getNotificationsList(t().handle, true));
-    expect(store.getState().userSearchFields.status).toBe('ERROR');
-    expect(store.getState().userNotificationList.status).toBe('ERROR');
+    const state = store.getState();
+    expect(state.formDropDownLov).toEqual({
+      status: 'SUCCESS',
+      dropDownList: {
+        status: 'SUCCESS',
+        code: 1000,
+        dropdownData: [{ Circle: [{ id: 'N', name: 'North' }] }],
+        sourceColumnById: {},
+        duplicatedValues: {},
+      },
+    });
+    expect(state.userSearchFields).toMatchObject({
+      status: 'SUCCESS',
+      searchFieldList: [],
+      searchResultMessage: 'No Record Found!',
+    });
+    expect(state.userNotificationList.notificationLists.notificationList).toMatchObject({
+      rows: [{ id: 'n1', ticket: { id: 'tk1', ticketStatus: 'assigned' } }],
+      unreadCount: 1,
+    });
   });
 });

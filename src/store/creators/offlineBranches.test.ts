@@ -121,9 +121,11 @@ describe('failures logged for one side only', () => {
 
   it('a ticket logs what the local copy could not answer, not what the server refused', async () => {
     const t = storeOnServer({ openDatabase: (handle) => new Database(handle) });
+    // A ticket whose form the local copy lacks: the one thing the local side cannot answer.
+    const absent = { ...ticket, formId: 'f-absent' };
     server.setReply(replyJson(500, { message: 'down' }));
-    await t.store.dispatch(getTicketInfoList(ticket, local.handle, false, noLoader, noLoader));
-    await t.store.dispatch(getTicketInfoList(ticket, local.handle, true, noLoader, noLoader));
+    await t.store.dispatch(getTicketInfoList(absent, local.handle, false, noLoader, noLoader));
+    await t.store.dispatch(getTicketInfoList(absent, local.handle, true, noLoader, noLoader));
     expect(t.types().filter((type) => type === 'GET_TICKET_INFO_LIST_FAILURE')).toHaveLength(2);
     expect(tags(t.logLines)).toEqual(['action getTicketInfoList']);
   });

@@ -1,7 +1,7 @@
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { allTableNames } from './tables';
 import { quoteIdent, sqlLiteral, type SqlValue } from './sql';
-import { replicatedTables, serverOnlyPrefix } from './schema';
+import { localIndexPrefix, replicatedTables, serverOnlyPrefix } from './schema';
 import { permittedFormIds, ticketFormIds } from './read/formList';
 
 const fixedOrder = replicatedTables.map((t) => t.name);
@@ -16,14 +16,28 @@ export function replicatedTableNames(db: Database): string[] {
   return names.sort((a, b) => rank(a) - rank(b) || (a < b ? -1 : a > b ? 1 : 0));
 }
 
-/** The CREATE statements of every replicated table, in the server's own column layout. */
+/**
+ * The CREATE statements of every replicated table, in the server's own column layout, then those
+ * of the indexes the offline copy keeps (see `localIndexPrefix`).
+ */
 export function tableStatements(db: Database): string[] {
   const sqlOf = db.prepare<[string], { sql: string }>(
     "SELECT sql FROM sqlite_master WHERE type = 'table' AND name = ?",
   );
-  return replicatedTableNames(db).map((name) =>
-    (sqlOf.get(name)?.sql ?? '').replace(/^CREATE TABLE (?!IF NOT EXISTS)/i, 'CREATE TABLE IF NOT EXISTS '),
-  );
+  const names = replicatedTableNames(db);
+  const indexes = db
+    .prepare<[string, string], { sql: string; tbl_name: string }>(
+      "SELECT sql, tbl_name FROM sqlite_master WHERE type = 'index' AND sql IS NOT NULL AND substr(name, 1, length(?)) = ? ORDER BY name",
+    )
+    .all(localIndexPrefix, localIndexPrefix)
+    .filter((index) => names.includes(index.tbl_name))
+    .map((index) => index.sql.replace(/^CREATE INDEX (?!IF NOT EXISTS)/i, 'CREATE INDEX IF NOT EXISTS '));
+  return [
+    ...names.map((name) =>
+      (sqlOf.get(name)?.sql ?? '').replace(/^CREATE TABLE (?!IF NOT EXISTS)/i, 'CREATE TABLE IF NOT EXISTS '),
+    ),
+    ...indexes,
+  ];
 }
 
 interface TablePlan {

@@ -243,3 +243,13 @@ export function responseTableDef(name: string, attributeColumns: readonly string
 }
 
 export const serverOnlyPrefix = 'tenant_';
+
+/** Indexes whose names begin so travel with the table statements: the offline copy keeps them too. */
+export const localIndexPrefix = 'local_ix_';
+
+/** One index of the offline copy on a replicated table, named after the table and its purpose. */
+export function localIndexStatement(table: string, purpose: string, columns: readonly string[]): string {
+  return `CREATE INDEX IF NOT EXISTS ${quoteIdent(`${localIndexPrefix}${table}_${purpose}`)} ON ${quoteIdent(table)} (${columns
+    .map(quoteIdent)
+    .join(', ')})`;
+}

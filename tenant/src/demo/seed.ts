@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { seedCatalogue } from './catalogueRows';
+import { seedLocalIndexes } from './localIndexes';
 import { seedMasters } from './masterRows';
 import { seedPeople } from './peopleRows';
 import { seedRecords } from './recordRows';
@@ -17,6 +18,7 @@ export function seedDemo(db: Database): void {
     seedMasters(db);
     seedPeople(db);
     seedRecords(db);
+    seedLocalIndexes(db);
     db.prepare('INSERT INTO tenant_meta (key, value) VALUES (?, ?)').run(marker, new Date().toISOString());
   })();
 }

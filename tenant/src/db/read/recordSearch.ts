@@ -281,7 +281,8 @@ export function searchRecords(db: Database, request: SearchRequest): SearchAnswe
           const number = parseFloat(request.searchBy);
           if (Number.isNaN(number)) continue;
           matches.push(`${c} = ?`);
-          params.push(number);
+          // Bound as a real, 5 would be "5.0" to a text column and miss the stored "5".
+          params.push(Number.isSafeInteger(number) ? BigInt(number) : number);
           if (String(number) === request.searchBy) textStands = true;
         } else {
           matches.push(`${c} LIKE ? ESCAPE '\\'`);
