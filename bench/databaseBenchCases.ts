@@ -58,8 +58,9 @@ export async function runDatabaseBench(handle: SqlConnection, runs: number): Pro
       records: (await list()).rows.length,
       ms: await measure(runs, list),
       statements: await issued(list),
-      baseline: 'one SELECT of the 2,400 form and attribute rows',
-      baselineMs: await measure(runs, () => handle.execute(statements.formsList)),
+      // The rows the list is made of, read plainly: the attribute rows dominate it.
+      baseline: 'one SELECT of the 2,550 attribute rows',
+      baselineMs: await measure(runs, () => handle.execute('SELECT * FROM form_attributes')),
     },
   ];
 }
