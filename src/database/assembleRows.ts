@@ -81,7 +81,8 @@ export function cellValue(value: unknown, decodesJson: boolean): unknown {
   return value;
 }
 
-function isEmpty(value: unknown): boolean {
+/** Null, absent or empty text: no element id. */
+export function isEmpty(value: unknown): boolean {
   return value === null || value === undefined || value === '';
 }
 

@@ -1,16 +1,16 @@
 import { packedListPlan, packedPlan, type PackedColumns } from './packedRecords';
 
-/** An attribute record without its rules, with its form and field kind. */
-export const attributeRecordColumns = [
+/** The members of an attribute that every record carrying one holds, in the server's order. */
+export const attributeMemberColumns = [
   ['id', 'fa.id'],
   ['name', 'fa.name'],
   ['columnName', 'fa.column_name'],
   ['mappingColumnId', 'fa.mapping_column_id'],
   ['rank', 'fa.rank'],
   ['screenType', 'fa.screen_type'],
+  ['properties', 'fa.properties'],
   ['formId', 'fa.form_id'],
   ['defaultAttributeId', 'fa.default_attribute_id'],
-  ['properties', 'fa.properties'],
   ['isRequired', 'fa.is_required'],
   ['isUnique', 'fa.is_unique'],
   ['isNull', 'fa.is_null'],
@@ -19,6 +19,11 @@ export const attributeRecordColumns = [
   ['updatedBy', 'fa.updated_by'],
   ['createdAt', 'fa.created_at'],
   ['updatedAt', 'fa.updated_at'],
+] as const satisfies PackedColumns;
+
+/** An attribute record without its rules, with its form and field kind. */
+export const attributeRecordColumns = [
+  ...attributeMemberColumns,
   ['form.id', 'f.id'],
   ['form.name', 'f.name'],
   ['default_attribute.id', 'da.id'],

@@ -1,3 +1,4 @@
+import { attributeMemberColumns } from './formDefinitionColumns';
 import { packedPlan, type PackedColumns } from './packedRecords';
 
 /** A form of the list: its members, then its project and its type. */
@@ -38,23 +39,7 @@ export const formListForm = packedPlan(
  */
 export const formListAttribute = packedPlan(
   [
-    ['id', 'fa.id'],
-    ['name', 'fa.name'],
-    ['columnName', 'fa.column_name'],
-    ['mappingColumnId', 'fa.mapping_column_id'],
-    ['rank', 'fa.rank'],
-    ['screenType', 'fa.screen_type'],
-    ['properties', 'fa.properties'],
-    ['formId', 'fa.form_id'],
-    ['defaultAttributeId', 'fa.default_attribute_id'],
-    ['isRequired', 'fa.is_required'],
-    ['isUnique', 'fa.is_unique'],
-    ['isNull', 'fa.is_null'],
-    ['isActive', 'fa.is_active'],
-    ['createdBy', 'fa.created_by'],
-    ['updatedBy', 'fa.updated_by'],
-    ['createdAt', 'fa.created_at'],
-    ['updatedAt', 'fa.updated_at'],
+    ...attributeMemberColumns,
     ['deletedAt', 'fa.deleted_at'],
     ['mapping_column_id', 'fa.mapping_column_id'],
     ['default_attribute_id', 'fa.default_attribute_id'],

@@ -1,4 +1,4 @@
-import { cellValue, takesId, type AssembledRecord } from './assembleRows';
+import { cellValue, isEmpty, takesId, type AssembledRecord } from './assembleRows';
 
 /**
  * What one packed row holds, in order: the member each value fills (dotted for a member of a nested
@@ -114,10 +114,6 @@ export function unpacked(plan: PackedPlan, row: PackedRow): AssembledRecord {
 /** A row of nulls for the plan: what a left join gives when nothing matched. */
 export function nullRow(plan: PackedPlan): PackedRow {
   return plan.columns.map(() => null);
-}
-
-function isEmpty(value: unknown): boolean {
-  return value === null || value === undefined || value === '';
 }
 
 /**
