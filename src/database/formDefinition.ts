@@ -1,4 +1,4 @@
-import { attributeRecords, lookUpAttributes } from './attributeLookup';
+import { lookUpAttributes } from './attributeLookup';
 import { runNamed, type Execute } from './execute';
 import {
   attributeRecord,
@@ -13,7 +13,7 @@ import {
   validationBlocksByAttribute,
   visibilityBlocks,
   visibilityByAttribute,
-  withValidationAttributes,
+  attachValidationAttributes,
 } from './formRules';
 import { packedRecords } from './packedRecords';
 import { runPacked } from './runPacked';
@@ -32,7 +32,7 @@ export async function mapFormValidationsWithAttributes(
   const { rows } = await runNamed(execute, 'formAttributeValidations', attributeId);
   const block = validationBlockOf(rows);
   if (block === undefined) return null;
-  return withValidationAttributes(block, await lookUpAttributes(execute, namedAttributeIds([block], [])));
+  return attachValidationAttributes(block, await lookUpAttributes(execute, namedAttributeIds([block], [])));
 }
 
 /**
@@ -47,17 +47,13 @@ export async function getFormsAttributes(execute: Execute, formId: string): Prom
     mapVisibilities(execute, formId),
   ]);
   // Conditions get records of their own, without the rule members the fields get.
-  const lookup = await lookUpAttributes(
-    execute,
-    namedAttributeIds(validations.values(), blocks),
-    attributeRecords(attributes),
-  );
+  const lookup = await lookUpAttributes(execute, namedAttributeIds(validations.values(), blocks), attributes);
   attachVisibilityAttributes(blocks, lookup);
   const visibilityOf = visibilityByAttribute(blocks);
   const rows = packedRecords(attributes, definitionAttribute) as unknown as AttributeRecord[];
   for (const row of rows) {
     const block = validations.get(row.id);
-    row.validations = block === undefined ? null : withValidationAttributes(block, lookup);
+    row.validations = block === undefined ? null : attachValidationAttributes(block, lookup);
     ({ showConditions: row.showConditions, hideConditions: row.hideConditions } = visibilityOf(row.id));
   }
   return { rows };

@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { attributeLookup } from './attributeLookup';
-import { validationBlock, visibilityBlock } from './formDefinitionColumns';
+import { attributeRecord, validationBlock, visibilityBlock } from './formDefinitionColumns';
 import {
   attachVisibilityAttributes,
+  type AttributeLookup,
   namedAttributeIds,
   validationBlocksByAttribute,
   visibilityBlocks,
   visibilityByAttribute,
-  withValidationAttributes,
+  attachValidationAttributes,
 } from './formRules';
 import type { PackedListPlan, PackedRow } from './packedRecords';
 import type { ConditionAttributeRecord } from './types';
@@ -25,7 +26,8 @@ function packed(
 }
 
 const record = (id: string) => ({ id, name: `Label ${id}`, columnName: id }) as ConditionAttributeRecord;
-const lookup = attributeLookup([record('a1'), record('a2')]);
+const known = new Map([record('a1'), record('a2')].map((attribute) => [attribute.id, attribute]));
+const lookup: AttributeLookup = (id) => known.get(id);
 
 describe('validation blocks', () => {
   const length = {
@@ -77,17 +79,16 @@ describe('validation blocks', () => {
     ]);
   });
 
-  it('name the attributes of their conditions, and carry them as copies of the conditions', () => {
+  it('name the attributes of their conditions, and carry them', () => {
     const block = blocks.get('a1')!;
     expect(namedAttributeIds([block], [])).toEqual(new Set(['a1', 'a2', 'gone']));
-    const [gt, lt, unnamed] = withValidationAttributes(block, lookup).attribute_validation_conditions!;
+    const [gt, lt, unnamed] = attachValidationAttributes(block, lookup).attribute_validation_conditions!;
     expect(gt.form_attribute).toEqual(record('a1'));
     expect(gt).not.toHaveProperty('compare_with_column');
     expect(lt.compare_with_column).toEqual(record('a2'));
     // No attribute named: null; the compared one is not found, so it is left out.
     expect(unnamed.form_attribute).toBeNull();
     expect(unnamed).not.toHaveProperty('compare_with_column');
-    expect(block.attribute_validation_conditions![0]).not.toHaveProperty('form_attribute');
   });
 });
 
@@ -130,5 +131,15 @@ describe('visibility blocks', () => {
     expect(found.form_attribute).toEqual(record('a2'));
     expect(missing).not.toHaveProperty('form_attribute');
     expect(blocks[2].attribute_visibility_conditions[0]).not.toHaveProperty('form_attribute');
+  });
+});
+
+describe('attribute look-up', () => {
+  it('makes one record per id when first asked, shared by every condition naming it', () => {
+    const row = (id: string) => attributeRecord.columns.map((column) => (column === 'fa.id' ? id : null));
+    const find = attributeLookup([row('a1'), row('a2')]);
+    expect(find('a1')).toMatchObject({ id: 'a1', form: null, default_attribute: null });
+    expect(find('a1')).toBe(find('a1'));
+    expect(find('a3')).toBeUndefined();
   });
 });

@@ -3,12 +3,7 @@ import { getFormListsRows } from './assembleRows';
 import { isEmptyValue } from './execute';
 import { validationBlock, visibilityBlock } from './formDefinitionColumns';
 import { packedRecords, type PackedRow } from './packedRecords';
-import type {
-  ConditionAttributeRecord,
-  ValidationBlock,
-  ValidationCondition,
-  VisibilityBlock,
-} from './types';
+import type { ConditionAttributeRecord, ValidationBlock, VisibilityBlock } from './types';
 
 /** An attribute record by id, or undefined when no active attribute has that id. */
 export type AttributeLookup = (id: string) => ConditionAttributeRecord | undefined;
@@ -32,11 +27,12 @@ function splitColumns(list: unknown): unknown {
 
 /** Visibility blocks from `formVisibilityBlocks` rows, with their attribute lists split. */
 export function visibilityBlocks(rows: readonly PackedRow[]): VisibilityBlock[] {
-  return packedRecords(rows, visibilityBlock).map((block) => ({
-    ...block,
-    visible_columns: splitColumns(block.visible_columns),
-    non_visible_columns: splitColumns(block.non_visible_columns),
-  })) as unknown as VisibilityBlock[];
+  const blocks = packedRecords(rows, visibilityBlock);
+  for (const block of blocks) {
+    block.visible_columns = splitColumns(block.visible_columns);
+    block.non_visible_columns = splitColumns(block.non_visible_columns);
+  }
+  return blocks as unknown as VisibilityBlock[];
 }
 
 /** Every attribute id that a condition of these blocks names. */
@@ -59,24 +55,20 @@ export function namedAttributeIds(
   return ids;
 }
 
-function withAttributes(condition: ValidationCondition, lookup: AttributeLookup): ValidationCondition {
-  const { fromAttributeId, compareWithFormAttributeId } = condition;
-  const attribute = isEmptyValue(fromAttributeId) ? null : lookup(String(fromAttributeId));
-  const compared = isEmptyValue(compareWithFormAttributeId)
-    ? undefined
-    : lookup(String(compareWithFormAttributeId));
-  const copy: ValidationCondition = { ...condition };
-  // Null when the condition names no attribute; left out when the named one is not found.
-  if (attribute !== undefined) copy.form_attribute = attribute;
-  if (compared !== undefined) copy.compare_with_column = compared;
-  return copy;
-}
-
-/** The block with each condition replaced by a copy carrying the attributes it names. */
-export function withValidationAttributes(block: ValidationBlock, lookup: AttributeLookup): ValidationBlock {
-  const conditions = block.attribute_validation_conditions;
-  if (!Array.isArray(conditions)) return block;
-  return { ...block, attribute_validation_conditions: conditions.map((c) => withAttributes(c, lookup)) };
+/**
+ * Gives each condition of the block the attributes it names: `form_attribute` null when it names
+ * none and left out when the named one is not found; `compare_with_column` only when found.
+ */
+export function attachValidationAttributes(block: ValidationBlock, lookup: AttributeLookup): ValidationBlock {
+  for (const condition of block.attribute_validation_conditions ?? []) {
+    const { fromAttributeId, compareWithFormAttributeId } = condition;
+    const attribute = isEmptyValue(fromAttributeId) ? null : lookup(String(fromAttributeId));
+    if (attribute !== undefined) condition.form_attribute = attribute;
+    if (isEmptyValue(compareWithFormAttributeId)) continue;
+    const compared = lookup(String(compareWithFormAttributeId));
+    if (compared !== undefined) condition.compare_with_column = compared;
+  }
+  return block;
 }
 
 /** Gives each visibility condition the attribute it names, when that one is found. */
