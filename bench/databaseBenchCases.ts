@@ -7,7 +7,7 @@ import { benchDownload } from './databaseBenchData';
 export interface DatabaseBenchResult {
   case: string;
   records: number;
-  /** Median of the runs, after one warm-up run. */
+  /** Median of the runs, after one warm-up run; the baseline's runs alternate with them. */
   ms: number;
   statements: number;
   baseline: string;
@@ -19,15 +19,30 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-async function measure(runs: number, work: () => Promise<unknown>): Promise<number> {
+async function timed(work: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
   await work();
+  return performance.now() - start;
+}
+
+/**
+ * Medians of the work and of its baseline, run in turns after one warm-up run of each, so that a
+ * change of the machine's load during the measure weighs on both alike.
+ */
+async function measure(
+  runs: number,
+  work: () => Promise<unknown>,
+  baseline: () => Promise<unknown>,
+): Promise<{ ms: number; baselineMs: number }> {
+  await work();
+  await baseline();
   const times: number[] = [];
+  const baselineTimes: number[] = [];
   for (let i = 0; i < runs; i += 1) {
-    const start = performance.now();
-    await work();
-    times.push(performance.now() - start);
+    times.push(await timed(work));
+    baselineTimes.push(await timed(baseline));
   }
-  return median(times);
+  return { ms: median(times), baselineMs: median(baselineTimes) };
 }
 
 /** Fills the empty database behind `handle` with the bench download and measures both assemblies. */
@@ -48,19 +63,17 @@ export async function runDatabaseBench(handle: SqlConnection, runs: number): Pro
     {
       case: 'getFormsAttributes, 150 attributes, 60 validations, 40 visibility blocks',
       records: (await definition()).rows.length,
-      ms: await measure(runs, definition),
+      ...(await measure(runs, definition, () => handle.execute(statements.formAttributes, ['big']))),
       statements: await issued(definition),
       baseline: 'one SELECT of the 150 attribute rows',
-      baselineMs: await measure(runs, () => handle.execute(statements.formAttributes, ['big'])),
     },
     {
       case: 'getFormList, 300 forms of 8 attributes',
       records: (await list()).rows.length,
-      ms: await measure(runs, list),
-      statements: await issued(list),
       // The rows the list is made of, read plainly: the attribute rows dominate it.
+      ...(await measure(runs, list, () => handle.execute('SELECT * FROM form_attributes'))),
+      statements: await issued(list),
       baseline: 'one SELECT of the 2,550 attribute rows',
-      baselineMs: await measure(runs, () => handle.execute('SELECT * FROM form_attributes')),
     },
   ];
 }
