@@ -3,12 +3,12 @@ import { statements } from '@/database/statements';
 import { countingHandle } from '@/database/testing/countingHandle';
 import type { SqlConnection } from '@/platform/sql/types';
 import { benchDownload } from './databaseBenchData';
-import { measure } from './measure';
+import { measureInTurns } from './measure';
 
 export interface DatabaseBenchResult {
   case: string;
   records: number;
-  /** Median of the runs, after one warm-up run. */
+  /** Median of the runs, after one warm-up run; the baseline's runs alternate with them. */
   ms: number;
   statements: number;
   baseline: string;
@@ -29,18 +29,17 @@ export async function runDatabaseBench(handle: SqlConnection, runs: number): Pro
     {
       case: 'getFormsAttributes, 150 attributes, 60 validations, 40 visibility blocks',
       records: (await definition()).rows.length,
-      ms: await measure(runs, definition),
+      ...(await measureInTurns(runs, definition, () => handle.execute(statements.formAttributes, ['big']))),
       statements: await issued(definition),
       baseline: 'one SELECT of the 150 attribute rows',
-      baselineMs: await measure(runs, () => handle.execute(statements.formAttributes, ['big'])),
     },
     {
       case: 'getFormList, 300 forms of 8 attributes',
       records: (await list()).rows.length,
-      ms: await measure(runs, list),
+      // The rows the list is made of, read plainly: the attribute rows dominate it.
+      ...(await measureInTurns(runs, list, () => handle.execute('SELECT * FROM form_attributes'))),
       statements: await issued(list),
-      baseline: 'one SELECT of the 2,400 form and attribute rows',
-      baselineMs: await measure(runs, () => handle.execute(statements.formsList)),
+      baseline: 'one SELECT of the 2,550 attribute rows',
     },
   ];
 }

@@ -50,6 +50,18 @@ interface KeyPlan {
   ticketMapping: boolean;
 }
 
+/** Plans by output name, kept across calls: statements reuse a small set of names. */
+const plans = new Map<string, KeyPlan>();
+
+function planOf(key: string): KeyPlan {
+  let plan = plans.get(key);
+  if (plan === undefined) {
+    plan = planKey(key);
+    plans.set(key, plan);
+  }
+  return plan;
+}
+
 function planKey(key: string): KeyPlan {
   const segments = key.split('.');
   return {
@@ -61,15 +73,16 @@ function planKey(key: string): KeyPlan {
   };
 }
 
-function decoded(plan: KeyPlan, value: unknown): unknown {
-  if (plan.decodesJson && value !== null && value !== undefined && value !== '')
-    return JSON.parse(String(value));
+/** A stored value as records carry it: `properties` text decoded, "true" and "false" as truth values. */
+export function cellValue(value: unknown, decodesJson: boolean): unknown {
+  if (decodesJson && value !== null && value !== undefined && value !== '') return JSON.parse(String(value));
   if (value === 'true') return true;
   if (value === 'false') return false;
   return value;
 }
 
-function isEmpty(value: unknown): boolean {
+/** Null, absent or empty text: no element id. */
+export function isEmpty(value: unknown): boolean {
   return value === null || value === undefined || value === '';
 }
 
@@ -89,13 +102,28 @@ function removeAt(target: AssembledRecord, segments: readonly string[]): void {
   if (isRecord(node)) delete node[segments[segments.length - 1]];
 }
 
-function setInList(list: AssembledRecord[], id: unknown, rest: readonly string[], value: unknown): void {
-  let index = list.findIndex(
-    (element) => element.id === undefined || element.id === null || element.id === id,
-  );
-  if (index < 0) index = list.push({}) - 1;
-  const element = list[index];
+/** Whether a list element takes the values of element id `id`: it has none yet, or that one. */
+export function takesId(element: AssembledRecord, id: unknown): boolean {
+  return element.id === undefined || element.id === null || element.id === id;
+}
+
+/**
+ * The list element a value with element id `id` goes to: the first one without an id yet or with
+ * that id, else a new one. Every element carries a `default_attribute` record from the start.
+ * `last`, the element the row's previous value went to, is that first one while it still takes
+ * the id: only it changed since it was found.
+ */
+export function listElement(list: AssembledRecord[], id: unknown, last?: AssembledRecord): AssembledRecord {
+  let element = last;
+  if (element === undefined || !takesId(element, id)) {
+    const index = list.findIndex((candidate) => takesId(candidate, id));
+    element = index < 0 ? list[list.push({}) - 1] : list[index];
+  }
   if (element.default_attribute === undefined) element.default_attribute = {};
+  return element;
+}
+
+function setInElement(element: AssembledRecord, rest: readonly string[], value: unknown): void {
   if (value === undefined) removeAt(element, rest);
   else setAtSegments(element, rest, value);
 }
@@ -111,6 +139,13 @@ function allNull(record: AssembledRecord): boolean {
   return Object.values(record).every((value) => value === null || value === undefined);
 }
 
+/** Each record-valued member whose values are all null becomes null; lists and deeper records stay. */
+function nullEmptyRecords(record: AssembledRecord): void {
+  for (const [name, member] of Object.entries(record)) {
+    if (isRecord(member) && allNull(member)) record[name] = null;
+  }
+}
+
 /**
  * Flat result rows to nested records, one per distinct `id` in order of first appearance. Keys with
  * dots address members of nested records; the three list heads collect one element per element id.
@@ -123,7 +158,6 @@ export function getFormListsRows(
 ): AssembledRecord[] {
   const records: AssembledRecord[] = [];
   const byId = new Map<unknown, AssembledRecord>();
-  const plans = new Map<string, KeyPlan>();
   for (const row of rows) {
     let record = byId.get(row.id);
     if (record === undefined) {
@@ -133,13 +167,11 @@ export function getFormListsRows(
     }
     let id: unknown;
     let idKnown = false;
-    for (const [key, raw] of Object.entries(row)) {
-      let plan = plans.get(key);
-      if (plan === undefined) {
-        plan = planKey(key);
-        plans.set(key, plan);
-      }
-      const value = decoded(plan, raw);
+    let list: unknown;
+    let element: AssembledRecord | undefined;
+    for (const key in row) {
+      const plan = planOf(key);
+      const value = cellValue(row[key], plan.decodesJson);
       if (plan.segments.length === 1) {
         record[key] = listValues ? listIfArrayText(value) : value;
         continue;
@@ -156,16 +188,14 @@ export function getFormListsRows(
           id = elementId(row, elementKey);
           idKnown = true;
         }
-        setInList(member as AssembledRecord[], id, plan.rest, value);
+        element = listElement(member as AssembledRecord[], id, list === member ? element : undefined);
+        list = member;
+        setInElement(element, plan.rest, value);
       } else {
         setAtSegments(record, plan.segments, value);
       }
     }
   }
-  for (const record of records) {
-    for (const [name, member] of Object.entries(record)) {
-      if (isRecord(member) && allNull(member)) record[name] = null;
-    }
-  }
+  for (const record of records) nullEmptyRecords(record);
   return records;
 }

@@ -1,8 +1,11 @@
 import { listFromArrayText } from './arrayText';
 import { getFormListsRows } from './assembleRows';
-import { countOf, runNamed, type Execute } from './execute';
-import { statements, tableStatements } from './statements';
-import type { FormListAnswer, FormListRecord, FormSubmissionCounts, FormTypeRecord, UserRow } from './types';
+import { runNamed, type Execute } from './execute';
+import { formListAttribute, formListDefaultAttribute, formListForm } from './formListColumns';
+import { formListRecords } from './formListRecords';
+import { runPacked } from './runPacked';
+import { submissionCounts } from './submissionCounts';
+import type { FormListAnswer, FormTypeRecord, UserRow } from './types';
 
 export async function getLoggedInUser(execute: Execute): Promise<UserRow | undefined> {
   const { rows } = await runNamed(execute, 'loggedInUser');
@@ -25,42 +28,22 @@ async function ticketFormIds(execute: Execute, user: UserRow): Promise<string[]>
   return [...new Set(ids)];
 }
 
-/** Stored offline submissions and records waiting for this user's resurvey; both 0 when either fails. */
-async function submissionCounts(
-  execute: Execute,
-  form: FormListRecord,
-  user: UserRow | undefined,
-): Promise<FormSubmissionCounts> {
-  try {
-    const { id: userId } = requireUser(user);
-    const asksResurvey = form.form_attributes.some((attribute) => attribute.columnName === 'is_resurvey');
-    const [offline, resurvey] = await Promise.all([
-      runNamed(execute, 'offlineSubmissionCount', form.id).then(countOf),
-      asksResurvey
-        ? execute(tableStatements.resurveyDistinctCount(form.tableName), [userId]).then(countOf)
-        : 0,
-    ]);
-    return { offline, resurvey };
-  } catch {
-    return { offline: 0, resurvey: 0 };
-  }
-}
-
-/** The forms the user may open (permitted, or named by the user's tickets when `forTicket`). */
+/**
+ * The forms the user may open (permitted, or named by the user's tickets when `forTicket`), newest
+ * change first, with their attributes and counters.
+ */
 export async function getFormList(execute: Execute, forTicket = false): Promise<FormListAnswer> {
   const user = await getLoggedInUser(execute);
-  const [forms, permitted, fromTickets] = await Promise.all([
-    execute(statements.formsList).then(({ rows }) => getFormListsRows(rows) as unknown as FormListRecord[]),
-    runNamed(execute, 'formPermissions').then(
-      ({ rows }) => new Set(getFormListsRows(rows).map((row) => row.id)),
-    ),
-    forTicket ? ticketFormIds(execute, requireUser(user)) : Promise.resolve([]),
+  const ticketForms = JSON.stringify(forTicket ? await ticketFormIds(execute, requireUser(user)) : []);
+  const [forms, attributes, kinds] = await Promise.all([
+    runPacked(execute, formListForm, 'formListForms', ticketForms),
+    runPacked(execute, formListAttribute, 'formListAttributes', ticketForms),
+    runPacked(execute, formListDefaultAttribute, 'formListDefaultAttributes'),
   ]);
-  const ticketForms = new Set(fromTickets);
-  const kept = forms.filter((form) => permitted.has(form.id) || ticketForms.has(form.id));
-  const counts = await Promise.all(kept.map((form) => submissionCounts(execute, form, user)));
-  kept.forEach((form, index) => {
+  const rows = formListRecords(forms, attributes, kinds);
+  const counts = await submissionCounts(execute, rows, user);
+  rows.forEach((form, index) => {
     form.submissions = counts[index];
   });
-  return { rows: kept };
+  return { rows };
 }

@@ -1,68 +1,82 @@
 import type { SqlValue } from '@/platform/sql/types';
 import { answerStatements, type AnswerStatementParameters } from './answerStatements';
+import {
+  attributeRecord,
+  attributeRecordColumns,
+  validationBlock,
+  visibilityBlock,
+} from './formDefinitionColumns';
+import { formListAttribute, formListDefaultAttribute, formListForm } from './formListColumns';
+import { packedRowSql, type PackedColumns } from './packedRecords';
 import { quoteIdentifier } from './quoteIdentifier';
 
 /**
  * Output names carry dots where a member of a nested record is meant ("project.code"); the row
- * assembler turns them into records. Every left join also requires the joined row not deleted.
+ * assembler turns them into records. A packed statement answers one row whose "packed" column
+ * holds all its rows (`packedRecords`). Every left join also requires the joined row not deleted.
  */
-const attributeRecordColumns = `
-  fa.id AS "id", fa.name AS "name", fa.column_name AS "columnName", fa.mapping_column_id AS "mappingColumnId",
-  fa.rank AS "rank", fa.screen_type AS "screenType", fa.form_id AS "formId",
-  fa.default_attribute_id AS "defaultAttributeId", fa.properties AS "properties",
-  fa.is_required AS "isRequired", fa.is_unique AS "isUnique", fa.is_null AS "isNull", fa.is_active AS "isActive",
-  fa.created_by AS "createdBy", fa.updated_by AS "updatedBy", fa.created_at AS "createdAt", fa.updated_at AS "updatedAt",
-  f.id AS "form.id", f.name AS "form.name",
-  da.id AS "default_attribute.id", da.name AS "default_attribute.name", da.input_type AS "default_attribute.inputType"
-FROM form_attributes fa
+const selected = (columns: PackedColumns) =>
+  columns.map(([name, column]) => `${column} AS "${name}"`).join(', ');
+
+/** Active attributes with their form and field kind (`attributeRecordColumns`). */
+const attributeRecordSource = `FROM form_attributes fa
 LEFT JOIN forms f ON f.id = fa.form_id AND f.deleted_at IS NULL
 LEFT JOIN default_attributes da ON da.id = fa.default_attribute_id AND da.deleted_at IS NULL
 WHERE fa.deleted_at IS NULL AND fa.is_active = '1'`;
 
+/** Active forms the user may open: permitted, or among the ticket forms bound as a JSON array. */
+const listedForms = `f.deleted_at IS NULL AND f.is_active = '1'
+  AND (f.id IN (SELECT id FROM form_permissions) OR f.id IN (SELECT value FROM json_each(?)))`;
+
 /** The named statements over the replicated tables and the app's working tables. */
 export const statements = {
-  formsList: `SELECT
-  f.id AS "id", f.name AS "name", f.integration_id AS "integrationId", f.table_name AS "tableName",
-  f.search_columns AS "searchColumns", f.mapping_table_id AS "mappingTableId",
-  f.total_counts AS "totalCounts", f.approved_counts AS "approvedCounts", f.rejected_counts AS "rejectedCounts",
-  f.is_published AS "isPublished", f.sequence AS "sequence", f.project_id AS "projectId",
-  f.form_type_id AS "formTypeId", f.remarks AS "remarks", f.is_active AS "isActive",
-  f.created_by AS "createdBy", f.updated_by AS "updatedBy", f.created_at AS "createdAt", f.updated_at AS "updatedAt",
-  p.id AS "project.id", p.name AS "project.name", p.code AS "project.code",
-  mml.id AS "master_maker_lov.id", mml.name AS "master_maker_lov.name",
-  fa.id AS "form_attributes.id", fa.name AS "form_attributes.name", fa.column_name AS "form_attributes.columnName",
-  fa.mapping_column_id AS "form_attributes.mappingColumnId", fa.rank AS "form_attributes.rank",
-  fa.screen_type AS "form_attributes.screenType", fa.properties AS "form_attributes.properties",
-  fa.form_id AS "form_attributes.formId", fa.default_attribute_id AS "form_attributes.defaultAttributeId",
-  fa.is_required AS "form_attributes.isRequired", fa.is_unique AS "form_attributes.isUnique",
-  fa.is_null AS "form_attributes.isNull", fa.is_active AS "form_attributes.isActive",
-  fa.created_by AS "form_attributes.createdBy", fa.updated_by AS "form_attributes.updatedBy",
-  fa.created_at AS "form_attributes.createdAt", fa.updated_at AS "form_attributes.updatedAt",
-  fa.deleted_at AS "form_attributes.deletedAt",
-  fa.mapping_column_id AS "form_attributes.mapping_column_id",
-  fa.default_attribute_id AS "form_attributes.default_attribute_id", fa.form_id AS "form_attributes.form_id",
-  da.id AS "form_attributes.default_attribute.id", da.integration_id AS "form_attributes.default_attribute.integrationId",
-  da.name AS "form_attributes.default_attribute.name", da.rank AS "form_attributes.default_attribute.rank",
-  da.type AS "form_attributes.default_attribute.type", da.validation AS "form_attributes.default_attribute.validation",
-  da.is_active AS "form_attributes.default_attribute.isActive",
-  da.created_by AS "form_attributes.default_attribute.createdBy",
-  da.updated_by AS "form_attributes.default_attribute.updatedBy",
-  da.input_type AS "form_attributes.default_attribute.inputType",
-  da.created_at AS "form_attributes.default_attribute.createdAt",
-  da.updated_at AS "form_attributes.default_attribute.updatedAt",
-  da.deleted_at AS "form_attributes.default_attribute.deletedAt"
+  /** The listed forms, newest change first, packed (`formListForm`). */
+  formListForms: `SELECT json_group_array(${packedRowSql(formListForm)} ORDER BY f.updated_at DESC, f.id)
+  AS "packed"
 FROM forms f
 LEFT JOIN projects p ON p.id = f.project_id AND p.deleted_at IS NULL
 LEFT JOIN master_maker_lovs mml ON mml.id = f.form_type_id AND mml.deleted_at IS NULL
-LEFT JOIN form_attributes fa ON fa.form_id = f.id AND fa.deleted_at IS NULL
-LEFT JOIN default_attributes da ON da.id = fa.default_attribute_id AND da.deleted_at IS NULL
-WHERE f.deleted_at IS NULL AND f.is_active = '1'
-ORDER BY f.updated_at DESC, f.id, fa.rank`,
+WHERE ${listedForms}`,
 
-  formAttributes: `SELECT ${attributeRecordColumns} AND fa.form_id = ?
+  /** The attributes of the listed forms (`formListAttribute`) by rank, inactive ones too. */
+  formListAttributes: `SELECT json_group_array(${packedRowSql(formListAttribute)} ORDER BY fa.rank)
+  AS "packed"
+FROM form_attributes fa
+WHERE fa.deleted_at IS NULL AND fa.form_id IN (SELECT f.id FROM forms f WHERE ${listedForms})`,
+
+  /** Every field kind not deleted (`formListDefaultAttribute`). */
+  formListDefaultAttributes: `SELECT json_group_array(${packedRowSql(formListDefaultAttribute)})
+  AS "packed"
+FROM default_attributes da
+WHERE da.deleted_at IS NULL`,
+
+  formAttributes: `SELECT ${selected(attributeRecordColumns)}
+${attributeRecordSource} AND fa.form_id = ?
 ORDER BY fa.rank ASC`,
 
-  formAttributesById: `SELECT ${attributeRecordColumns} AND fa.id = ?`,
+  /** `formAttributes`, packed (`attributeRecord`). */
+  formAttributesPacked: `SELECT json_group_array(${packedRowSql(attributeRecord)} ORDER BY fa.rank ASC)
+  AS "packed"
+${attributeRecordSource} AND fa.form_id = ?`,
+
+  /** The attribute records of the ids in a JSON array, packed (`attributeRecord`). */
+  formAttributesByIds: `SELECT json_group_array(${packedRowSql(attributeRecord)}) AS "packed"
+${attributeRecordSource} AND fa.id IN (SELECT value FROM json_each(?))`,
+
+  /**
+   * The first validation block of every active attribute of a form, with its conditions, packed
+   * (`validationBlock`). "First" and the conditions' order are the tables' row order, which a single
+   * block's scan gives by itself but a join over many may not: the engine may read the conditions
+   * through an automatic index in another order.
+   */
+  formValidationBlocks: `SELECT json_group_array(${packedRowSql(validationBlock)}
+  ORDER BY c.rowid) AS "packed"
+FROM form_attributes fa
+JOIN (SELECT primary_column, MIN(rowid) AS first FROM attribute_validation_blocks
+      WHERE deleted_at IS NULL GROUP BY primary_column) AS firsts ON firsts.primary_column = fa.id
+JOIN attribute_validation_blocks b ON b.rowid = firsts.first
+LEFT JOIN attribute_validation_conditions c ON c.validation_block_id = b.id AND c.deleted_at IS NULL
+WHERE fa.form_id = ? AND fa.deleted_at IS NULL AND fa.is_active = '1'`,
 
   formAttributeValidations: `SELECT
   b.id AS "id", b.name AS "name", b.message AS "message", b.type AS "type",
@@ -83,23 +97,12 @@ LEFT JOIN attribute_validation_conditions c ON c.validation_block_id = b.id AND 
 LEFT JOIN form_attributes fa ON fa.id = c.form_attribute_id AND fa.deleted_at IS NULL
 LEFT JOIN form_attributes cw ON cw.id = c.compare_with_form_attribute_id AND cw.deleted_at IS NULL`,
 
-  visibilityBlockConditions: `SELECT
-  b.id AS "id", b.name AS "name", b.type AS "type",
-  REPLACE(REPLACE(b.visible_columns, '{', ''), '}', '') AS "visible_columns",
-  REPLACE(REPLACE(b.non_visible_columns, '{', ''), '}', '') AS "non_visible_columns",
-  c.id AS "attribute_visibility_conditions.id",
-  c.form_attribute_id AS "attribute_visibility_conditions.fromAttributeId",
-  c.operator_key AS "attribute_visibility_conditions.operatorKey",
-  c.compare_with_value AS "attribute_visibility_conditions.compareWithValue",
-  fa.id AS "attribute_visibility_conditions.form_attribute.id",
-  fa.name AS "attribute_visibility_conditions.form_attribute.name",
-  fa.column_name AS "attribute_visibility_conditions.form_attribute.columnName"
+  /** The active visibility blocks of a form with their conditions, in row order, packed (`visibilityBlock`). */
+  formVisibilityBlocks: `SELECT json_group_array(${packedRowSql(visibilityBlock)}
+  ORDER BY b.rowid, c.rowid) AS "packed"
 FROM attribute_visibility_blocks b
 LEFT JOIN attribute_visibility_conditions c ON c.visibility_block_id = b.id AND c.deleted_at IS NULL
-LEFT JOIN form_attributes fa ON fa.id = c.form_attribute_id AND fa.deleted_at IS NULL
 WHERE b.deleted_at IS NULL AND b.is_active = '1' AND b.form_id = ?`,
-
-  formPermissions: `SELECT id FROM form_permissions`,
 
   formSubtypes: `SELECT mml.id AS "id", mml.name AS "name", COUNT(*) AS "count"
 FROM master_maker_lovs mml
@@ -164,7 +167,8 @@ WHERE t.assignee_id = ? AND t.deleted_at IS NULL`,
 
   loggedInUser: `SELECT * FROM users WHERE logged_in_user = 1 LIMIT 1`,
 
-  offlineSubmissionCount: `SELECT COUNT(*) AS "count" FROM local_form_submissions WHERE form_id = ?`,
+  offlineSubmissionCounts: `SELECT form_id AS "formId", COUNT(*) AS "count" FROM local_form_submissions
+GROUP BY form_id`,
 
   /** Columns of a table; none when it does not exist. A table-valued pragma takes a bound name. */
   tableColumns: `SELECT name FROM pragma_table_info(?)`,
@@ -194,12 +198,15 @@ export type StatementName = keyof typeof statements;
 
 /** The bound parameters of each named statement, in slot order. */
 export interface StatementParameters extends AnswerStatementParameters {
-  formsList: [];
+  formListForms: [ticketFormIds: string];
+  formListAttributes: [ticketFormIds: string];
+  formListDefaultAttributes: [];
   formAttributes: [formId: string];
-  formAttributesById: [attributeId: string];
+  formAttributesPacked: [formId: string];
+  formAttributesByIds: [attributeIds: string];
+  formValidationBlocks: [formId: string];
   formAttributeValidations: [attributeId: string];
-  visibilityBlockConditions: [formId: string];
-  formPermissions: [];
+  formVisibilityBlocks: [formId: string];
   formSubtypes: [];
   getFormMappingTableAndColumn: [formId: string];
   masterList: [masterId: string];
@@ -211,7 +218,7 @@ export interface StatementParameters extends AnswerStatementParameters {
   getSearchQueryWithL2Approval: [tableName: string];
   ticketForms: [userId: string];
   loggedInUser: [];
-  offlineSubmissionCount: [formId: string];
+  offlineSubmissionCounts: [];
   tableColumns: [table: string];
   dropDraftTable: [];
   createDraftTable: [];
@@ -235,6 +242,14 @@ export const tableStatements = {
     `SELECT COUNT(*) AS "count" FROM ${quoteIdentifier(table)} WHERE ${resurveyFilter}`,
   resurveyDistinctCount: (table: string) =>
     `SELECT COUNT(DISTINCT id) AS "count" FROM ${quoteIdentifier(table)} WHERE ${resurveyFilter}`,
+  /** `resurveyDistinctCount` of each table, one row each; bind the row's place ("at") and the user id per table. */
+  resurveyDistinctCounts: (tables: readonly string[]) =>
+    tables
+      .map(
+        (table) =>
+          `SELECT ? AS "at", COUNT(DISTINCT id) AS "count" FROM ${quoteIdentifier(table)} WHERE ${resurveyFilter}`,
+      )
+      .join('\nUNION ALL\n'),
   deleteById: (table: string) => `DELETE FROM ${quoteIdentifier(table)} WHERE id = ?`,
   deleteWhere: (table: string, column: string) =>
     `DELETE FROM ${quoteIdentifier(table)} WHERE ${quoteIdentifier(column)} = ?`,

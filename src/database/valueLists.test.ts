@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { SqlConnection, SqlValue } from '@/platform/sql/types';
 import { replicatedTableStatements } from '../../tenant/src/db/schema';
 import { Database } from './Database';
@@ -113,12 +113,14 @@ async function fill(handle: SqlConnection): Promise<void> {
 }
 
 let filled = false;
+/** The lines the lists log: a list that cannot be read is logged, not thrown. */
+let logged: unknown[][] = [];
 async function db(): Promise<Database> {
   if (!filled) {
     await fill(t().handle);
     filled = true;
   }
-  return t().db();
+  return new Database(t().handle, undefined, (...line) => logged.push(line));
 }
 
 const entry = (name: string, extra: Partial<DropDownRequestEntry> = {}): DropDownRequestEntry => ({
@@ -149,7 +151,9 @@ async function listsOf(...entries: DropDownRequestEntry[]) {
   return { answer, lists, ids: (name: string) => lists[name]?.map((item) => item.id) };
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  logged = [];
+});
 
 describe('value lists from the master tables', () => {
   it('lists each value once, without trailing white space, leaving out rows that hold a null', async () => {
@@ -233,7 +237,6 @@ describe('value lists from the master tables', () => {
   it.each(['like', 'constructor', '= 1 OR 1 ='])(
     'gives an empty list, with a logged statement, for the operator "%s"; other fields are unharmed',
     async (operation) => {
-      const lines = vi.spyOn(console, 'log').mockImplementation(() => {});
       const { ids } = await listsOf(
         circle,
         entry('Odd', {
@@ -244,7 +247,7 @@ describe('value lists from the master tables', () => {
       );
       expect(ids('Odd')).toEqual([]);
       expect(ids('Circle')).toHaveLength(3);
-      expect(lines.mock.calls.flat().join(' ')).toContain('[#432]');
+      expect(logged.map((line) => line.slice(0, 2))).toContainEqual(['database', '432']);
     },
   );
 
@@ -281,7 +284,6 @@ describe('value lists from the master tables', () => {
   });
 
   it('empties the list of a master that is not in the local copy, and answers no lists when the catalogue is missing', async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     const { ids } = await listsOf(
       circle,
       entry('Gone', { sourceTable: 'mGone', sourceColumn: 'cCircleName' }),
