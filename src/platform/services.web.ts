@@ -3,6 +3,7 @@ import { createAdvertisingId } from './advertisingId';
 import { createAnalyticsServices } from './analytics';
 import { createConnectivity } from './connectivity';
 import { createDeviceIntegrity } from './deviceIntegrity';
+import { createDeviceServices } from './deviceServices';
 import { createKeyValueStore } from './kv';
 import { createLaunchScreen } from './launchScreen';
 import { createPermissions } from './permissions';
@@ -31,6 +32,7 @@ export function createWebServices(): PlatformServices {
     smsCode: createSmsCodeReader(),
     versionName: createVersionNameModule(),
     advertisingId: createAdvertisingId(),
+    ...createDeviceServices(),
     settings: loadSettings(),
   };
 }

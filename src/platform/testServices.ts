@@ -3,6 +3,7 @@ import { appVersion } from '@/config/appVersion';
 import { createAnalytics } from './analytics/createAnalytics';
 import { createRecordingSink } from './analytics/recordingSink';
 import { createConnectivityDouble } from './connectivity/connectivityDouble';
+import { createDeviceServiceDoubles } from './deviceServiceDoubles';
 import { createMemoryKeyValueStore } from './kv/memoryKeyValueStore';
 import { createPermissionsDouble } from './permissions/permissionsDouble';
 import type { PlatformServices } from './platformServices';
@@ -30,6 +31,7 @@ export function createTestServices(overrides: Partial<PlatformServices> = {}): P
     smsCode: createSmsCodeReaderDouble(),
     versionName: createVersionNameDouble(appVersion),
     advertisingId: { getAdvertisingId: async () => ({}) },
+    ...createDeviceServiceDoubles(),
     settings: readSettings({}),
     ...overrides,
   };
