@@ -58,6 +58,7 @@ describe('camera, position and stamp', () => {
     const result = await page.evaluate(async () => {
       const { services, rules, camera, pictureFacts, textWidths } = (window as unknown as PageWindow)
         .devicePage;
+      const hasCamera = await services.camera.hasCamera();
       const reading = await services.position.getCurrentPosition(rules.photoPositionOptions);
       const shot = await camera.current!.takePicture();
       const lines = rules.stampLines(
@@ -80,6 +81,7 @@ describe('camera, position and stamp', () => {
       });
       const back = await services.files.read(stored.uri);
       return {
+        hasCamera,
         reading,
         shot: { width: shot.width, height: shot.height, type: shot.type },
         stamped: { width: stamped.width, height: stamped.height, size: stamped.bytes.length },
@@ -95,6 +97,7 @@ describe('camera, position and stamp', () => {
       };
     });
     await keepArtifact('stamped-photo.png', result.png);
+    expect(result.hasCamera).toBe(true);
     expect(result.reading).toMatchObject(place);
     expect(result.shot).toEqual({ width: 640, height: 480, type: 'image/jpeg' });
     expect(result.compressed).toMatchObject({ width: 640, height: 480 });
