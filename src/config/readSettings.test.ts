@@ -8,6 +8,7 @@ describe('deployment settings', () => {
       analyticsProjectId: undefined,
       timeServiceHost: '',
       versionDocUrl: '/version.json',
+      mapServiceUrl: 'https://maps.google.com/',
     });
   });
 
@@ -19,6 +20,7 @@ describe('deployment settings', () => {
         VITE_ANALYTICS_PROJECT_ID: 'a',
         VITE_TIME_SERVICE_HOST: 'https://time.example',
         VITE_VERSION_DOC_URL: 'https://cdn.example/v.json',
+        VITE_MAP_SERVICE_URL: 'https://map.example/',
       },
     ],
     [
@@ -28,6 +30,7 @@ describe('deployment settings', () => {
         ANALYTICS_PROJECT_ID: 'a',
         TIME_SERVICE_HOST: 'https://time.example',
         VERSION_DOC_URL: 'https://cdn.example/v.json',
+        MAP_SERVICE_URL: 'https://map.example/',
       },
     ],
     [
@@ -38,6 +41,8 @@ describe('deployment settings', () => {
         VITE_ANALYTICS_PROJECT_ID: 'a',
         VITE_TIME_SERVICE_HOST: 'https://time.example/',
         VITE_VERSION_DOC_URL: 'https://cdn.example/v.json',
+        MAP_SERVICE_URL: 'https://other.example/',
+        VITE_MAP_SERVICE_URL: 'https://map.example/',
       },
     ],
   ])('reads %s', (_what, env) => {
@@ -46,6 +51,7 @@ describe('deployment settings', () => {
       analyticsProjectId: 'a',
       timeServiceHost: 'https://time.example',
       versionDocUrl: 'https://cdn.example/v.json',
+      mapServiceUrl: 'https://map.example/',
     });
   });
 

@@ -5,11 +5,14 @@ export interface DeploymentSettings {
   /** Origin of the public time service; empty: ask the tenant host. */
   timeServiceHost: string;
   versionDocUrl: string;
+  /** Address that "Visit Location" opens with "?q=" and the coordinates appended. */
+  mapServiceUrl: string;
 }
 
 export type SettingsSource = Readonly<Record<string, string | boolean | undefined>>;
 
 export const defaultVersionDocUrl = '/version.json';
+export const defaultMapServiceUrl = 'https://maps.google.com/';
 
 /**
  * Reads `VITE_<NAME>`, falling back to `<NAME>` (Node); blank texts count as unset. Values are not
@@ -29,5 +32,6 @@ export function readSettings(env: SettingsSource): DeploymentSettings {
     analyticsProjectId: lookup(env, 'ANALYTICS_PROJECT_ID'),
     timeServiceHost: (lookup(env, 'TIME_SERVICE_HOST') ?? '').replace(/\/+$/, ''),
     versionDocUrl: lookup(env, 'VERSION_DOC_URL') ?? defaultVersionDocUrl,
+    mapServiceUrl: lookup(env, 'MAP_SERVICE_URL') ?? defaultMapServiceUrl,
   };
 }

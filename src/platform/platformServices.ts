@@ -3,6 +3,7 @@ import type { AdvertisingIdService } from './advertisingId/types';
 import type { AnalyticsClient, CrashReporter } from './analytics/types';
 import type { ConnectivityService } from './connectivity/types';
 import type { DeviceIntegrity } from './deviceIntegrity/types';
+import type { DeviceServices } from './deviceServices';
 import type { KeyValueStore } from './kv/types';
 import type { LaunchScreen } from './launchScreen/types';
 import type { DiagnosticLog } from './log/types';
@@ -17,7 +18,7 @@ import type { VersionNameModule } from './versionName/types';
 import type { Vibration } from './vibration/types';
 
 /** Every device service the app uses; the store hands it to thunks as their extra argument. */
-export interface PlatformServices {
+export interface PlatformServices extends DeviceServices {
   kv: KeyValueStore;
   permissions: PermissionsService;
   launchScreen: LaunchScreen;

@@ -3,6 +3,7 @@ import { createAdvertisingId } from './advertisingId';
 import { createAnalyticsServices } from './analytics';
 import { createConnectivity } from './connectivity';
 import { createDeviceIntegrity } from './deviceIntegrity';
+import { createDeviceServices } from './deviceServices';
 import { createKeyValueStore } from './kv';
 import { createLaunchScreen } from './launchScreen';
 import { log } from './log';
@@ -39,6 +40,7 @@ export function createWebServices(): PlatformServices {
     openSocket,
     toasts: createToastBus(),
     log,
+    ...createDeviceServices(),
     settings: loadSettings(),
   };
 }

@@ -3,6 +3,7 @@ import { appVersion } from '@/config/appVersion';
 import { createAnalytics } from './analytics/createAnalytics';
 import { createRecordingSink } from './analytics/recordingSink';
 import { createConnectivityDouble } from './connectivity/connectivityDouble';
+import { createDeviceServiceDoubles } from './deviceServiceDoubles';
 import { createMemoryKeyValueStore } from './kv/memoryKeyValueStore';
 import { createLogDouble } from './log/logDouble';
 import { createPermissionsDouble } from './permissions/permissionsDouble';
@@ -41,6 +42,7 @@ export function createTestServices(overrides: Partial<PlatformServices> = {}): P
     }),
     toasts: createToastBus(),
     log: createLogDouble(),
+    ...createDeviceServiceDoubles(),
     settings: readSettings({}),
     ...overrides,
   };

@@ -1,31 +1,12 @@
-import { inStore, openDatabase } from './indexedDb';
-import { generateSealingKey, seal, unseal } from './sealing';
+import { inStore } from './indexedDb';
+import { seal, unseal } from './sealing';
+import { entriesStore, loadSealingKey, openKeyValueDatabase } from './sealingKey';
 import type { KeyValueStore } from './types';
-
-const keysStore = 'keys';
-const entriesStore = 'entries';
-const sealingKeyName = 'sealing';
 
 export interface SealedStoreOptions {
   databaseName?: string;
   /** Where an earlier installation kept its values in clear. */
   legacy?: Pick<Storage, 'getItem' | 'removeItem'>;
-}
-
-/** The browser's non-extractable key, made once; when two tabs race, the first one stored wins. */
-async function loadSealingKey(database: IDBDatabase): Promise<CryptoKey> {
-  const read = () => inStore<unknown>(database, keysStore, 'readonly', (store) => store.get(sealingKeyName));
-  const stored = await read();
-  if (stored instanceof CryptoKey) return stored;
-  const fresh = await generateSealingKey();
-  try {
-    await inStore(database, keysStore, 'readwrite', (store) => store.add(fresh, sealingKeyName));
-    return fresh;
-  } catch {
-    const winner = await read();
-    if (winner instanceof CryptoKey) return winner;
-    throw new Error('No sealing key could be stored');
-  }
 }
 
 function legacyStorage(): Pick<Storage, 'getItem' | 'removeItem'> | undefined {
@@ -43,9 +24,10 @@ function legacyStorage(): Pick<Storage, 'getItem' | 'removeItem'> | undefined {
  */
 export const createKeyValueStore = ((options: SealedStoreOptions = {}): KeyValueStore => {
   const legacy = options.legacy ?? legacyStorage();
-  const ready = openDatabase(options.databaseName ?? 'tavro-qorvi-kv', [keysStore, entriesStore]).then(
-    async (database) => ({ database, key: await loadSealingKey(database) }),
-  );
+  const ready = openKeyValueDatabase(options.databaseName).then(async (database) => ({
+    database,
+    key: await loadSealingKey(database),
+  }));
   // One operation at a time, in the order asked: a write started first must land first.
   let tail: Promise<unknown> = Promise.resolve();
   const queued = <T>(operation: () => Promise<T>): Promise<T> => {

@@ -1,0 +1,25 @@
+import { readdir, readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+
+/** The files below a folder, as paths, whatever their depth. */
+async function filesBelow(folder: string): Promise<string[]> {
+  const entries = await readdir(folder, { withFileTypes: true });
+  const nested = await Promise.all(
+    entries.map((entry) => {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory()) return filesBelow(path);
+      return Promise.resolve(entry.isFile() ? [path] : []);
+    }),
+  );
+  return nested.flat();
+}
+
+/** The files below `folder` whose bytes hold `needle` anywhere. */
+export async function filesHolding(folder: string, needle: Uint8Array): Promise<string[]> {
+  const found: string[] = [];
+  for (const path of await filesBelow(folder)) {
+    const bytes = await readFile(path).catch(() => undefined);
+    if (bytes?.includes(Buffer.from(needle))) found.push(path);
+  }
+  return found;
+}

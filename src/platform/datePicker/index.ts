@@ -1,0 +1,2 @@
+export { DateTimePicker } from './DateTimePicker';
+export { MonthYearPicker } from './MonthYearPicker';
