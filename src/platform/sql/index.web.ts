@@ -17,8 +17,8 @@ export function createSqlEngine(_options: SqlEngineOptions = {}) {
         throw error;
       }
       return {
-        execute: async (sql, params = []) =>
-          (await request({ kind: 'execute', sql, params: [...params] })) ?? noRows,
+        execute: async (sql, params = [], { timeLimitMs } = {}) =>
+          (await request({ kind: 'execute', sql, params: [...params], timeLimitMs })) ?? noRows,
         close: async () => {
           await request({ kind: 'close' });
           worker.terminate();

@@ -1,7 +1,8 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@evolu/sqlite-wasm';
-import { hasFurtherStatement, keyPragma, resultSet } from './runStatement';
-import type { ResultSet, SqlRow } from './types';
+import { isQuotaFailure, logEngine, type EngineLevel } from './engineConsole';
+import { hasFurtherStatement, interruptedError, keyPragma, resultSet } from './runStatement';
+import type { ResultSet, SqlRow, SqlValue } from './types';
 import type { WorkerError, WorkerReply, WorkerRequest } from './workerProtocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -10,10 +11,37 @@ type Connection = InstanceType<Sqlite3['oo1']['DB']>;
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let sqlite3: Sqlite3 | null = null;
 let db: Connection | null = null;
+/** When the running statement must stop; the engine's progress callback compares it with the clock. */
+let deadline = Infinity;
+/** Set when the file layer reported, during the running statement, that the browser refused it storage. */
+let quotaExceeded = false;
+
+const engineLevels: EngineLevel[] = ['debug', 'log', 'warn', 'error'];
+
+/**
+ * Where the engine prints (its own messages and the file layer's exceptions): through the app's
+ * log, values masked, instead of the console. Read once, when the engine boots.
+ */
+function routeEnginePrinting(): void {
+  const config = Object.fromEntries(
+    engineLevels.map((level) => [
+      level,
+      (...values: unknown[]) => {
+        if (isQuotaFailure(values)) quotaExceeded = true;
+        logEngine(level, values);
+      },
+    ]),
+  );
+  (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = config;
+}
 
 async function engine(): Promise<Sqlite3> {
   if (sqlite3 === null) {
-    const loaded = await sqlite3InitModule();
+    routeEnginePrinting();
+    const loaded = await sqlite3InitModule({
+      print: (text) => logEngine('log', [text]),
+      printErr: (text) => logEngine('error', [text]),
+    });
     // The access-handle pool needs no cross-origin isolation; the cipher VFS wraps it.
     await loaded.installOpfsSAHPoolVfs({});
     loaded.wasm.xWrap('sqlite3mc_vfs_create', 'int', ['string', 'int'])('opfs-sahpool', 0);
@@ -28,11 +56,17 @@ async function open(name: string, passphrase: string): Promise<null> {
   try {
     opened.exec("PRAGMA cipher='sqlcipher'");
     opened.exec(`PRAGMA ${keyPragma(passphrase)}`);
+    // The pool serves one worker of the origin at a time, so no other connection can share the
+    // file: holding its lock keeps the page cache across statements (about 13x faster reads), and
+    // it lets the write-ahead log below work without shared memory. It must precede the first read.
+    opened.exec('PRAGMA locking_mode=EXCLUSIVE');
     // A wrong key shows only on the first read; fail the open before anything is written.
     opened.exec('SELECT count(*) FROM sqlite_master');
-    // The pool serves one worker of the origin at a time, so no other connection can share the
-    // file: holding its lock keeps the page cache across statements (about 13x faster reads).
-    opened.exec('PRAGMA locking_mode=EXCLUSIVE');
+    // The pool's files always report a lock held, so the engine never plays back a rollback journal
+    // left by a page that died mid-transaction and would read a half-written file. A write-ahead log
+    // needs no playback: frames of a transaction that never committed are ignored.
+    opened.exec('PRAGMA journal_mode=WAL');
+    loaded.capi.sqlite3_progress_handler(opened, 1000, () => (performance.now() > deadline ? 1 : 0), 0);
   } catch (error) {
     opened.close();
     throw error;
@@ -41,7 +75,26 @@ async function open(name: string, passphrase: string): Promise<null> {
   return null;
 }
 
-function execute(sql: string, params: WorkerRequest & { kind: 'execute' }): ResultSet {
+/**
+ * Runs one request's statement under its time limit. A statement stopped by the limit, or one that
+ * failed because the browser refused the site more storage, fails with the code that says so.
+ */
+function execute(request: WorkerRequest & { kind: 'execute' }): ResultSet {
+  const { timeLimitMs } = request;
+  deadline = timeLimitMs === undefined ? Infinity : performance.now() + timeLimitMs;
+  quotaExceeded = false;
+  try {
+    return runStatement(request.sql, request.params);
+  } catch (error) {
+    if (timeLimitMs !== undefined && performance.now() > deadline) throw interruptedError(timeLimitMs);
+    if (quotaExceeded) throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+    throw error;
+  } finally {
+    deadline = Infinity;
+  }
+}
+
+function runStatement(sql: string, params: SqlValue[]): ResultSet {
   if (db === null || sqlite3 === null) throw new Error('The database is not open');
   const statement = db.prepare(sql);
   try {
@@ -49,7 +102,7 @@ function execute(sql: string, params: WorkerRequest & { kind: 'execute' }): Resu
     // a text whole, as the Node engine does, rather than run half of it.
     if (hasFurtherStatement(sql, sqlite3.capi.sqlite3_sql(statement) ?? sql))
       throw new Error('The supplied SQL string contains more than one statement');
-    if (params.params.length > 0) statement.bind(params.params);
+    if (params.length > 0) statement.bind(params);
     if (statement.columnCount === 0) {
       statement.step();
       return resultSet(null, db.changes());
@@ -64,11 +117,13 @@ function execute(sql: string, params: WorkerRequest & { kind: 'execute' }): Resu
 
 function carry(error: unknown): WorkerError {
   if (!(error instanceof Error)) return { name: 'Error', message: String(error) };
-  const resultCode = (error as { resultCode?: unknown }).resultCode;
+  const { resultCode, code: own } = error as { resultCode?: unknown; code?: unknown };
   const code =
-    typeof resultCode === 'number' && sqlite3 !== null
-      ? sqlite3.capi.sqlite3_js_rc_str(resultCode)
-      : undefined;
+    typeof own === 'string'
+      ? own
+      : typeof resultCode === 'number' && sqlite3 !== null
+        ? sqlite3.capi.sqlite3_js_rc_str(resultCode)
+        : undefined;
   return { name: error.name, message: error.message, ...(code === undefined ? {} : { code }) };
 }
 
@@ -77,7 +132,7 @@ async function handle(request: WorkerRequest): Promise<ResultSet | null> {
     case 'open':
       return open(request.name, request.passphrase);
     case 'execute':
-      return execute(request.sql, request);
+      return execute(request);
     case 'close':
       db?.close();
       db = null;
