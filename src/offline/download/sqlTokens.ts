@@ -12,6 +12,8 @@ export interface ScannedStatement {
   statements: number;
   /** Set when a string literal, quoted identifier or block comment runs to the end of the text. */
   unterminated: boolean;
+  /** Index just past the word that ended the head; -1 when none did. */
+  headEnd: number;
 }
 
 const SINGLE_QUOTE = 39;
@@ -65,6 +67,7 @@ export function scanStatement(sql: string, endsHead: (word: string) => boolean):
   let inStatement = false;
   const length = sql.length;
   let at = 0;
+  let headEnd = -1;
   const keep = (token: SqlToken) => {
     if (collecting) head.push(token);
   };
@@ -72,6 +75,7 @@ export function scanStatement(sql: string, endsHead: (word: string) => boolean):
     head,
     statements: Math.max(statements, 1),
     unterminated: true,
+    headEnd,
   });
 
   while (at < length) {
@@ -133,7 +137,10 @@ export function scanStatement(sql: string, endsHead: (word: string) => boolean):
       if (collecting) {
         const word = sql.slice(at, end);
         head.push({ kind: 'word', text: word });
-        if (endsHead(word.toUpperCase())) collecting = false;
+        if (endsHead(word.toUpperCase())) {
+          collecting = false;
+          headEnd = end;
+        }
       }
       at = end;
       continue;
@@ -148,5 +155,5 @@ export function scanStatement(sql: string, endsHead: (word: string) => boolean):
     keep({ kind: 'punct', text: sql[at] });
     at += 1;
   }
-  return { head, statements, unterminated: false };
+  return { head, statements, unterminated: false, headEnd };
 }
