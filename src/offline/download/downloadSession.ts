@@ -14,10 +14,9 @@ export const DownloadText = {
   saved: 'Form Data Saved Successsfully!',
   refused: 'You have some forms which were not synced, please sync previously submitted forms first!',
   failed: 'Something Went wrong!',
-  incomplete:
-    'The download was interrupted: the offline data you had is kept unchanged, please download again!',
+  incomplete: 'The download was interrupted; your offline data is kept unchanged, please download again!',
   outOfSpace:
-    'The device is out of storage space: the download was stopped and the offline data you had is kept unchanged. Free some space and download again!',
+    'The device is out of storage space: the download was stopped and your offline data is kept unchanged.',
   progress: 'Downloading',
 } as const;
 
