@@ -211,7 +211,7 @@ describe('download over the socket', () => {
     const { downloader, toasts, logs } = await setUp([
       count(4),
       packet('', "('x')"),
-      'not json {',
+      'Secret Consumer is not JSON {',
       formsPacket('a'),
       packet('INSERT INTO forms (id, name) VALUES', "('b', 'Secret Consumer'), ('a', 'Secret Consumer')"),
       packet('INSERT INTO forms (id, missing_column) VALUES', "('c', 'Secret Consumer')"),
@@ -221,7 +221,7 @@ describe('download over the socket', () => {
     expect(await rowCount('forms')).toBe(1);
     expect(logs).toContainEqual(['#102', 'data', 'INSERT INTO forms']);
     expect(logs).toContainEqual(['#150', 'error', 'SQLITE_CONSTRAINT_PRIMARYKEY']);
-    expect(logs.some(([line]) => line === '#125')).toBe(true);
+    expect(logs).toContainEqual(['#125', 'error', 'message is not JSON', 'SyntaxError']);
     expect(JSON.stringify(logs)).not.toContain('Secret Consumer');
     expect(toasts).toEqual([[savedWithSkippedRows(3), ToastKind.warning]]);
     expect(savedWithSkippedRows(1)).toBe(

@@ -249,7 +249,9 @@ export class DownloadSession {
     // right after its last packet would lose the rows the engine had not reached yet.
     if (this.completed || this.stop !== undefined) return;
     if (message.kind === 'notJson') {
-      this.deps.log('#125', 'error', 'message is not JSON', message.error);
+      // The parser's message quotes the start of the text, which may be row values.
+      const kind = message.error instanceof Error ? message.error.name : 'not JSON';
+      this.deps.log('#125', 'error', 'message is not JSON', kind);
       return;
     }
     if (message.kind === 'packet') {

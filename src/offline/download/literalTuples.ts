@@ -54,13 +54,12 @@ function skipNumber(sql: string, at: number): number {
   return end > at ? end : -1;
 }
 
-/** Whether `word` (upper case) is written at `at`, not followed by more of a word. */
+/** Whether `word` (letters, upper case) is written at `at` in any case, not followed by more of a word. */
 function wordAt(sql: string, at: number, word: string): boolean {
-  return (
-    sql.length >= at + word.length &&
-    sql.slice(at, at + word.length).toUpperCase() === word &&
-    !isWordPart(sql.charCodeAt(at + word.length))
-  );
+  for (let offset = 0; offset < word.length; offset += 1) {
+    if ((sql.charCodeAt(at + offset) & ~32) !== word.charCodeAt(offset)) return false;
+  }
+  return !isWordPart(sql.charCodeAt(at + word.length));
 }
 
 /** Index past a blob literal x'..' at `at`; -1 when there is none. */
@@ -89,6 +88,8 @@ function skipCastText(sql: string, at: number): number {
   return sql.charCodeAt(next) === Char.close ? next + 1 : -1;
 }
 
+const KEYWORD_VALUES = ['NULL', 'TRUE', 'FALSE'];
+
 /** Index past one literal value at `at`: a text, a blob, a signed number, NULL, TRUE or FALSE; -1 when none. */
 function skipLiteral(sql: string, at: number): number {
   const code = sql.charCodeAt(at);
@@ -106,7 +107,7 @@ function skipLiteral(sql: string, at: number): number {
   if (isDigit(code) || code === Char.dot) return skipUnsigned(sql, at);
   const blob = skipBlob(sql, at);
   if (blob >= 0) return blob;
-  for (const word of ['NULL', 'TRUE', 'FALSE']) if (wordAt(sql, at, word)) return at + word.length;
+  for (const word of KEYWORD_VALUES) if (wordAt(sql, at, word)) return at + word.length;
   return skipCastText(sql, at);
 }
 
