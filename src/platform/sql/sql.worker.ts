@@ -2,7 +2,7 @@
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 import { isQuotaFailure, logEngine, type EngineLevel } from './engineConsole';
 import { hasFurtherStatement, interruptedError, keyPragma, resultSet } from './runStatement';
-import type { ResultSet, SqlRow, SqlValue } from './types';
+import type { ResultSet, SqlRow } from './types';
 import type { WorkerError, WorkerReply, WorkerRequest } from './workerProtocol';
 
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
@@ -19,6 +19,12 @@ let quotaExceeded = false;
 const engineLevels: EngineLevel[] = ['debug', 'log', 'warn', 'error'];
 
 /**
+ * At start the library also tries its plain OPFS file system, which needs cross-origin isolation,
+ * and says on every start that it cannot; that one is never used here.
+ */
+const unusedVfsNotice = 'Ignoring inability to install OPFS sqlite3_vfs';
+
+/**
  * Where the engine prints (its own messages and the file layer's exceptions): through the app's
  * log, values masked, instead of the console. Read once, when the engine boots.
  */
@@ -28,7 +34,7 @@ function routeEnginePrinting(): void {
       level,
       (...values: unknown[]) => {
         if (isQuotaFailure(values)) quotaExceeded = true;
-        logEngine(level, values);
+        if (!String(values[0]).startsWith(unusedVfsNotice)) logEngine(level, values);
       },
     ]),
   );
@@ -79,12 +85,11 @@ async function open(name: string, passphrase: string): Promise<null> {
  * Runs one request's statement under its time limit. A statement stopped by the limit, or one that
  * failed because the browser refused the site more storage, fails with the code that says so.
  */
-function execute(request: WorkerRequest & { kind: 'execute' }): ResultSet {
-  const { timeLimitMs } = request;
+function withinLimits<T>(timeLimitMs: number | undefined, run: () => T): T {
   deadline = timeLimitMs === undefined ? Infinity : performance.now() + timeLimitMs;
   quotaExceeded = false;
   try {
-    return runStatement(request.sql, request.params);
+    return run();
   } catch (error) {
     if (timeLimitMs !== undefined && performance.now() > deadline) throw interruptedError(timeLimitMs);
     if (quotaExceeded) throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
@@ -94,7 +99,7 @@ function execute(request: WorkerRequest & { kind: 'execute' }): ResultSet {
   }
 }
 
-function runStatement(sql: string, params: SqlValue[]): ResultSet {
+function execute(sql: string, params: WorkerRequest & { kind: 'execute' }): ResultSet {
   if (db === null || sqlite3 === null) throw new Error('The database is not open');
   const statement = db.prepare(sql);
   try {
@@ -102,7 +107,7 @@ function runStatement(sql: string, params: SqlValue[]): ResultSet {
     // a text whole, as the Node engine does, rather than run half of it.
     if (hasFurtherStatement(sql, sqlite3.capi.sqlite3_sql(statement) ?? sql))
       throw new Error('The supplied SQL string contains more than one statement');
-    if (params.length > 0) statement.bind(params);
+    if (params.params.length > 0) statement.bind(params.params);
     if (statement.columnCount === 0) {
       statement.step();
       return resultSet(null, db.changes());
@@ -132,7 +137,7 @@ async function handle(request: WorkerRequest): Promise<ResultSet | null> {
     case 'open':
       return open(request.name, request.passphrase);
     case 'execute':
-      return execute(request);
+      return withinLimits(request.timeLimitMs, () => execute(request.sql, request));
     case 'close':
       db?.close();
       db = null;
