@@ -196,15 +196,13 @@ describe('download over the socket', () => {
     expect(toasts).toEqual([[DownloadText.saved, ToastKind.success]]);
   });
 
-  it('replaces the previous copy but keeps the drafts', async () => {
+  it('replaces the previous copy, drafts included', async () => {
     const { downloader } = await setUp([count(1), formsPacket('new')]);
     await previousCopy();
     expect(await downloader.start()).toMatchObject({ result: 'complete' });
     expect((await connection.execute('SELECT id FROM forms')).rows).toEqual([{ id: 'new' }]);
     expect(await tableNames()).not.toContain('masters_old');
-    expect(await new Database(connection).getDraftData('draft-1')).toMatchObject({
-      form_responses: { reading: '42' },
-    });
+    expect(await new Database(connection).getDraftData('draft-1')).toBeFalsy();
   });
 
   it('skips a statement that fails on its own rows, logs it without its values, and names the skipped rows', async () => {

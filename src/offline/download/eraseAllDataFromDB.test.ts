@@ -14,7 +14,7 @@ afterEach(async () => {
   rmSync(directory, { recursive: true, force: true });
 });
 
-it('drops every replicated table, odd names and an empty submissions table included, and keeps the working tables the app makes', async () => {
+it('drops every replicated table, odd names and an empty submissions table included, and the drafts, which belong to the forms it replaces', async () => {
   directory = mkdtempSync(join(tmpdir(), 'erase-'));
   connection = await createSqlEngine({ directory }).open('erase.db', 'passphrase');
   for (const sql of [
@@ -39,11 +39,6 @@ it('drops every replicated table, odd names and an empty submissions table inclu
   });
   expect(erased).toBe(true);
   expect(toasts).toEqual([]);
-  expect((await listTables(connection)).sort()).toEqual([
-    'form_submission_draft',
-    'ticket_submissions_payload',
-  ]);
-  expect((await connection.execute('SELECT form_id FROM form_submission_draft')).rows).toEqual([
-    { form_id: 'draft-1' },
-  ]);
+  expect(await listTables(connection)).toEqual(['form_submission_draft']);
+  expect((await connection.execute('SELECT form_id FROM form_submission_draft')).rows).toEqual([]);
 });

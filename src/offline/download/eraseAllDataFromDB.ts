@@ -1,7 +1,7 @@
 import { quoteIdentifier } from '@/database/quoteIdentifier';
 import type { SqlConnection } from '@/platform/sql/types';
 import { ToastKind, type ShowToast } from '../offlinePorts';
-import { workingTableMaker } from './workingTables';
+import { keptByErase } from './workingTables';
 
 const KEPT_BY_ENGINE = ['android_metadata', 'sqlite_sequence'];
 const SUBMISSIONS = 'local_form_submissions';
@@ -40,9 +40,8 @@ async function rowsIn(connection: SqlConnection, tables: string[], table: string
 }
 
 /**
- * Drops the replicated tables for a fresh snapshot, but never while stored submissions or offline
- * ticket changes wait for upload: those exist nowhere else. The tables the app makes itself (drafts,
- * ticket changes) stay, with their rows. Resolves false after refusing.
+ * Drops every table for a fresh snapshot, drafts included, but never while stored submissions or
+ * offline ticket changes wait for upload: those exist nowhere else. Resolves false after refusing.
  */
 export async function eraseAllDataFromDB({
   connection,
@@ -58,7 +57,7 @@ export async function eraseAllDataFromDB({
   }
   await Promise.allSettled(
     tables
-      .filter((name) => workingTableMaker(name) !== 'app')
+      .filter((name) => !keptByErase(name))
       .map((name) => connection.execute(`DROP TABLE IF EXISTS ${quoteIdentifier(name)}`)),
   );
   await createDraftFormTable();
