@@ -36,6 +36,15 @@ const variants: (Omit<RawRun, 'shape'> & { name: string })[] = [
   { name: 'bare, synchronous=OFF', pragmas: ['PRAGMA synchronous=OFF'] },
   { name: 'bare, prepare/step/finalize', pragmas: [], method: 'prepare' },
   { name: 'bare, all in one transaction', pragmas: [], method: 'oneTransaction' },
+  {
+    name: "bare, the app's journal (EXCLUSIVE + WAL)",
+    pragmas: ['PRAGMA locking_mode=EXCLUSIVE', 'PRAGMA journal_mode=WAL'],
+  },
+  {
+    name: 'bare, EXCLUSIVE + WAL, one transaction',
+    pragmas: ['PRAGMA locking_mode=EXCLUSIVE', 'PRAGMA journal_mode=WAL'],
+    method: 'oneTransaction',
+  },
   { name: 'bare, not encrypted', pragmas: [], store: 'plain' },
   { name: 'bare, in memory', pragmas: [], store: 'memory' },
   { name: 'bare, journal_mode=OFF (unsafe)', pragmas: ['PRAGMA journal_mode=OFF'] },
@@ -72,7 +81,7 @@ async function benchShape(page: Page, shape: InsertShape): Promise<void> {
     if (result.rows !== rowCount(shape)) throw new Error(`${name} stored ${result.rows} rows`);
     const rate = rowCount(shape) / result.insertMs;
     console.log(
-      `  ${name.padEnd(36)} ${Math.round(rate * 1000)
+      `  ${name.padEnd(44)} ${Math.round(rate * 1000)
         .toString()
         .padStart(7)} rows/s  x${(rate / baseline).toFixed(2)}  (open ${result.openMs.toFixed(0)} ms${
         result.prepareMs === undefined

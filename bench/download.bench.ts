@@ -114,7 +114,9 @@ async function runDirect(stream: { tables: string[]; packets: string[] }): Promi
   const connection = await createSqlEngine({ directory }).open('raw.db', 'bench-passphrase');
   try {
     const started = performance.now();
+    await connection.execute('BEGIN');
     for (const sql of [...stream.tables, ...stream.packets]) await connection.execute(sql);
+    await connection.execute('COMMIT');
     return performance.now() - started;
   } finally {
     await connection.close();

@@ -28,6 +28,20 @@ describe('browser SQL engine', () => {
 });
 
 describe('local database in Chromium', () => {
+  it('keeps the last committed state whole when the page dies in the middle of a large transaction', async () => {
+    const page = await openPage();
+    await page.evaluate(() => (window as unknown as PageWindow).databasePage.writeCopy(20_000));
+    await page.evaluate(() => (window as unknown as PageWindow).databasePage.replaceCopyUncommitted(60_000));
+    const context = page.context();
+    await page.close();
+
+    const reopened = await openTestPage(served.url(), 'databasePage', { context });
+    expect(await reopened.evaluate(() => (window as unknown as PageWindow).databasePage.readCopy())).toEqual({
+      rows: 20_000,
+      integrity: 'ok',
+    });
+  });
+
   it('keeps a draft across a reload, encrypted in the private file system, opened only with its passphrase', async () => {
     const marker = 'MARKER-opfs-5d2b';
     const values = { reading: `${marker} it's "quoted" \\ done`, photos: ['a', 'b'] };

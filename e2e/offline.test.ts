@@ -3,6 +3,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import type { SubmissionPair } from '@/database/types';
+import { DownloadText } from '@/offline/download/downloadSession';
 import { forms } from '../tenant/src/demo/facts';
 import { signIn } from '../tenant/src/server/signIn';
 import { databaseFileName, startTenantHost, type TenantHost } from '../tenant/src/server/start';
@@ -118,4 +119,31 @@ it('loses nothing and sends nothing twice when the page dies in the middle of an
   expect(await reopened.evaluate(() => (window as unknown as PageWindow).offlinePage.storedCount())).toBe(0);
   const received = receivedTempIds().filter((id) => tempIds.includes(id));
   expect(received.sort()).toEqual([...tempIds].sort());
+});
+
+it('stops a download that finds the storage full, says so, and keeps the copy the user had', async () => {
+  const page = await openPage();
+  expect(await page.evaluate(() => (window as unknown as PageWindow).offlinePage.download())).toMatchObject({
+    result: 'complete',
+  });
+  const before = await page.evaluate(() =>
+    (window as unknown as PageWindow).offlinePage.tableRows('form_attributes'),
+  );
+  const origin = new URL(page.url()).origin;
+  const cdp = await page.context().newCDPSession(page);
+  const { usage } = await page.evaluate(() => navigator.storage.estimate());
+  // Room for a few pages only: the new copy is written beside the old one until it commits.
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: (usage ?? 0) + 32 * 1024 });
+  try {
+    const outcome = await page.evaluate(() => (window as unknown as PageWindow).offlinePage.download());
+    expect(outcome).toMatchObject({ result: 'outOfSpace' });
+    expect((await page.evaluate(() => (window as unknown as PageWindow).offlinePage.toasts)).at(-1)).toBe(
+      DownloadText.outOfSpace,
+    );
+  } finally {
+    await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  }
+  expect(
+    await page.evaluate(() => (window as unknown as PageWindow).offlinePage.tableRows('form_attributes')),
+  ).toBe(before);
 });

@@ -26,6 +26,11 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number };
   /** A touch screen, for `context.newCDPSession(page)` and `Input.dispatchTouchEvent`. */
   touch?: boolean;
+  /**
+   * Open in this context, e.g. a persistent profile, instead of a fresh one: the session then closes
+   * only its page, and the context keeps what the app stored. `viewport` is the context's own.
+   */
+  context?: BrowserContext;
 }
 
 export interface AppSession {
@@ -76,12 +81,14 @@ type Hooks = Record<string, TestHooks>;
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
   const appUrl = inject('appUrl');
   const tenantOrigin = inject('tenantOrigin');
-  const context = await (
-    await connectedBrowser()
-  ).newContext({
-    viewport: options.viewport ?? { width: 411, height: 823 },
-    hasTouch: options.touch ?? false,
-  });
+  const context =
+    options.context ??
+    (await (
+      await connectedBrowser()
+    ).newContext({
+      viewport: options.viewport ?? { width: 411, height: 823 },
+      hasTouch: options.touch ?? false,
+    }));
   watchConsole(context);
   await context.grantPermissions(options.permissions ?? ['camera', 'geolocation'], { origin: appUrl });
 
@@ -177,7 +184,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     },
     close: async () => {
       open.delete(session);
-      await context.close();
+      await (options.context ? page.close() : context.close());
     },
   };
   open.add(session);

@@ -3,6 +3,7 @@ import { databaseEnvironment } from '@/database/environment';
 import { createPlatformServices } from '@/platform/services';
 import { createSqlEngine } from '@/platform/sql';
 import { contractCases } from '@/platform/sql/contractCases';
+import type { SqlConnection } from '@/platform/sql/types';
 
 /** The browser engine and the app's `Database` on it, reachable from a browser test. */
 export interface DatabasePage {
@@ -14,6 +15,22 @@ export interface DatabasePage {
   openWithPassphrase(passphrase: string): Promise<string>;
   /** Whether any file of the origin's private file system holds the text, and their total size. */
   searchPrivateFiles(text: string): Promise<{ found: boolean; bytes: number }>;
+  /** Stores `rows` rows as the table "copy" of a database of its own, committed, and closes it. */
+  writeCopy(rows: number): Promise<void>;
+  /** Replaces the copy with `rows` longer rows inside a transaction left open: the test kills the page. */
+  replaceCopyUncommitted(rows: number): Promise<void>;
+  /** The copy's row count and the engine's integrity check of the file. */
+  readCopy(): Promise<{ rows: number; integrity: string }>;
+}
+
+const copyName = 'copy.db';
+
+/** Inserts `rows` rows of `text` into "copy", a thousand per statement as the download does. */
+async function fillCopy(db: SqlConnection, rows: number, text: string): Promise<void> {
+  for (let from = 0; from < rows; from += 1000) {
+    const tuples = Array.from({ length: Math.min(1000, rows - from) }, (_, n) => `(${from + n}, '${text}')`);
+    await db.execute(`INSERT INTO copy VALUES ${tuples.join(', ')}`);
+  }
 }
 
 const services = createPlatformServices();
@@ -81,6 +98,27 @@ const page: DatabasePage = {
       found ||= contains(content, needle);
     }
     return { found, bytes };
+  },
+  async writeCopy(rows) {
+    const db = await createSqlEngine().open(copyName, 'copy-pass');
+    await db.execute('CREATE TABLE copy (n INTEGER PRIMARY KEY, text TEXT)');
+    await fillCopy(db, rows, 'before');
+    await db.close();
+  },
+  async replaceCopyUncommitted(rows) {
+    const db = await createSqlEngine().open(copyName, 'copy-pass');
+    await db.execute('BEGIN IMMEDIATE');
+    await db.execute('DROP TABLE copy');
+    await db.execute('CREATE TABLE copy (n INTEGER PRIMARY KEY, text TEXT)');
+    // Far more than the page cache holds, so the engine writes changed pages to its files before any commit.
+    await fillCopy(db, rows, 'after '.repeat(50));
+  },
+  async readCopy() {
+    const db = await createSqlEngine().open(copyName, 'copy-pass');
+    const counted = await db.execute('SELECT count(*) AS n FROM copy');
+    const checked = await db.execute('PRAGMA integrity_check');
+    await db.close();
+    return { rows: Number(counted.rows[0].n), integrity: String(checked.rows[0].integrity_check) };
   },
 };
 Object.assign(window, { databasePage: page });

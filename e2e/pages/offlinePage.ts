@@ -133,7 +133,9 @@ const page: OfflinePage = {
   async runDirect() {
     await dropAll();
     const started = performance.now();
+    await handle.execute('BEGIN');
     for (const sql of captured) await handle.execute(sql);
+    await handle.execute('COMMIT');
     return performance.now() - started;
   },
 };

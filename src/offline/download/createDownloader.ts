@@ -6,7 +6,7 @@ import {
 } from './downloadSession';
 
 const notStarted = (result: DownloadResult): Promise<DownloadOutcome> =>
-  Promise.resolve({ result, received: 0, packetCount: 0, failedStatements: 0 });
+  Promise.resolve({ result, received: 0, packetCount: 0, failedStatements: 0, skippedRows: 0 });
 
 export interface Downloader {
   /** Starts a download unless one runs; resolves when it has settled. */

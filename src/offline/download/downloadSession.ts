@@ -3,17 +3,28 @@ import type { OpenSocket, SocketConnection } from '@/platform/socket/types';
 import type { SqlConnection } from '@/platform/sql/types';
 import { ToastKind, type ShowToast } from '@/platform/toast/types';
 import type { HeaderLog, SetLoader } from '../offlinePorts';
+import { DownloadTransaction } from './downloadTransaction';
+import { errorCode, failureKind } from './engineFailure';
+import { openingWords } from '@/platform/sql/openingWords';
 import { readMessage, type PacketStatement, type StreamMessage } from './readMessage';
 import { checkTableStatement } from './statementGuard';
 import { socketAddress } from './socketAddress';
+import { sqlName } from './workingTables';
 
 export const DownloadText = {
   saved: 'Form Data Saved Successsfully!',
   refused: 'You have some forms which were not synced, please sync previously submitted forms first!',
   failed: 'Something Went wrong!',
-  incomplete: 'The download was interrupted and is incomplete, please download the data again!',
+  incomplete: 'The download was interrupted; your offline data is kept unchanged, please download again!',
+  outOfSpace:
+    'The device is out of storage space: the download was stopped and your offline data is kept unchanged.',
   progress: 'Downloading',
 } as const;
+
+/** The end toast of a download that stored everything but rows the database refused one by one. */
+export function savedWithSkippedRows(rows: number): string {
+  return `${DownloadText.saved} ${rows} row${rows === 1 ? '' : 's'} could not be stored and ${rows === 1 ? 'was' : 'were'} skipped.`;
+}
 
 /** The two requests of the download, through the JSON client with the bearer token. */
 export interface DownloadApi {
@@ -27,7 +38,7 @@ export interface DownloadDeps {
   getConnection(): SqlConnection | undefined;
   /** The tenant host, scheme and host name. */
   getHost(): string | null;
-  /** Erases the local copy; false when it refused because stored submissions wait. */
+  /** Erases the local copy; false when it refused because stored submissions or ticket changes wait. */
   erase(connection: SqlConnection): Promise<boolean>;
   api: DownloadApi;
   openSocket: OpenSocket;
@@ -35,17 +46,23 @@ export interface DownloadDeps {
   showToast: ShowToast;
   log: HeaderLog;
   now?: () => number;
+  /** How long one of the host's statements may run before it is interrupted. */
+  statementTimeLimitMs?: number;
+  /** How long the stream may stay silent while nothing waits for the database. */
+  streamIdleLimitMs?: number;
 }
 
 export type DownloadResult =
-  'complete' | 'incomplete' | 'refused' | 'failed' | 'signedOut' | 'noDatabase' | 'busy';
+  'complete' | 'incomplete' | 'outOfSpace' | 'refused' | 'failed' | 'signedOut' | 'noDatabase' | 'busy';
 
 export interface DownloadOutcome {
   result: DownloadResult;
   received: number;
   packetCount: number;
-  /** Data and table statements that were refused or failed; the download goes on without them. */
+  /** Data and table statements that were refused or failed. */
   failedStatements: number;
+  /** Rows of the data statements that were refused or failed on their own; the download went on without them. */
+  skippedRows: number;
 }
 
 /**
@@ -56,7 +73,11 @@ export interface DownloadOutcome {
 const PAUSE_AT = 4;
 const RESUME_AT = 2;
 
-/** The toast of a start that failed: the error's own message, or the download's general one. */
+/** A packet runs in tens of milliseconds; a statement still running after this is not a packet. */
+const STATEMENT_TIME_LIMIT_MS = 30_000;
+/** A connection without signal can stay open, silent, for many minutes. */
+const STREAM_IDLE_LIMIT_MS = 60_000;
+
 function downloadFailureText(error: unknown): string {
   const message =
     typeof error === 'object' && error !== null ? (error as { message?: unknown }).message : undefined;
@@ -66,27 +87,45 @@ function downloadFailureText(error: unknown): string {
 /** Refuses a start sequence that the 401 procedure has already ended. */
 class SignedOut extends Error {}
 
+/** Why a download ends without its new copy, and what the user is told once the old one is back. */
+interface Stop {
+  result: DownloadResult;
+  toast?: string;
+}
+
+const stopped = {
+  incomplete: { result: 'incomplete', toast: DownloadText.incomplete },
+  outOfSpace: { result: 'outOfSpace', toast: DownloadText.outOfSpace },
+  signedOut: { result: 'signedOut' },
+  refused: { result: 'refused', toast: DownloadText.refused },
+} as const satisfies Record<string, Stop>;
+
 /**
  * One download: the start sequence (erase, table statements, stream request) and the socket's messages,
  * which are handled strictly one after another so that progress, completion and the final toast follow
- * the statements the database has actually finished.
+ * the statements the database has actually finished. All of it runs in one transaction, committed only
+ * when the announced count was reached; every other ending rolls it back.
  */
 export class DownloadSession {
   private received = 0;
   private packetCount = 0;
   private countKnown = false;
   private failedStatements = 0;
-  private deleteData = false;
+  private skippedRows = 0;
   /** No further messages are taken: the completion test passed, or the socket failed or closed. */
   private ended = false;
   /** The announced count was reached: anything still queued is surplus. */
   private completed = false;
-  private stopped: DownloadResult | undefined;
+  private stop: Stop | undefined;
   private socket: SocketConnection | undefined;
   private queue: Promise<void> = Promise.resolve();
   private backlog = 0;
   private paused = false;
-  private readonly knownTables = new Set<string>();
+  private idleTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Tables this download's own statements created: the only ones its data may go into. */
+  private readonly createdTables = new Set<string>();
+  private readonly transaction: DownloadTransaction;
+  private readonly statementTimeLimitMs: number;
   private startSequence: Promise<void> = Promise.resolve();
   private settled: Promise<DownloadOutcome> | undefined;
   private onSettled: (outcome: DownloadOutcome) => void = () => undefined;
@@ -95,9 +134,12 @@ export class DownloadSession {
     private readonly deps: DownloadDeps,
     private readonly connection: SqlConnection,
     private readonly release: () => void,
-  ) {}
+  ) {
+    this.transaction = new DownloadTransaction(connection);
+    this.statementTimeLimitMs = deps.statementTimeLimitMs ?? STATEMENT_TIME_LIMIT_MS;
+  }
 
-  /** Runs the whole download; resolves once the socket is done and every received statement has finished. */
+  /** Runs the whole download; resolves once it has been committed or rolled back. */
   run(): Promise<DownloadOutcome> {
     const outcome = new Promise<DownloadOutcome>((resolve) => (this.onSettled = resolve));
     this.startSequence = this.start();
@@ -117,23 +159,20 @@ export class DownloadSession {
         },
         onClose: () => void this.finish(),
       });
-      this.deleteData = await deps.erase(this.connection);
-      if (!this.deleteData) {
-        this.stop('refused');
-        deps.showToast(DownloadText.refused, ToastKind.danger);
+      await this.transaction.begin();
+      if (!(await deps.erase(this.connection))) {
+        this.halt(stopped.refused);
         return;
       }
       // A socket that is already gone can carry no rows: the outcome is an incomplete download either way.
       if (this.ended) return;
       await this.runTableStatements(await this.answered(deps.api.getTableStatements()));
       await this.answered(deps.api.requestStream(channel));
+      this.watchSilence();
     } catch (error) {
-      if (error instanceof SignedOut) {
-        this.stop('signedOut');
-        return;
-      }
-      this.stop('failed');
-      deps.showToast(downloadFailureText(error), ToastKind.danger);
+      if (error instanceof SignedOut) this.halt(stopped.signedOut);
+      else if (failureKind(error) === 'outOfSpace') this.halt(stopped.outOfSpace);
+      else this.halt({ result: 'failed', toast: downloadFailureText(error) });
     }
   }
 
@@ -143,11 +182,10 @@ export class DownloadSession {
     return answer[0];
   }
 
-  private stop(result: DownloadResult): void {
-    this.stopped = result;
-    this.release();
+  /** Ends the download without its copy; the first reason given is the one reported. */
+  private halt(stop: Stop): void {
+    this.stop ??= stop;
     this.socket?.close();
-    this.deps.setLoader({ enabled: false });
     void this.finish();
   }
 
@@ -161,18 +199,21 @@ export class DownloadSession {
         this.refuse(verdict.reason, sql);
         continue;
       }
-      await this.connection.execute(sql);
+      await this.connection.execute(sql, [], { timeLimitMs: this.statementTimeLimitMs });
+      if (verdict.creates === 'table') this.createdTables.add(sqlName(verdict.table));
     }
   }
 
   /** Logs a refusal by the statement's opening words only: a tampered statement may carry a key or row values. */
-  private refuse(reason: string, statement: string): void {
+  private refuse(reason: string, statement: string, rows = 0): void {
     this.failedStatements += 1;
-    this.deps.log('#102', 'error', 'refused statement', reason, statement.split(/['"]/)[0].slice(0, 80));
+    this.skippedRows += rows;
+    this.deps.log('#102', 'error', 'refused statement', reason, openingWords(statement));
   }
 
   private enqueue(text: string): void {
     if (this.ended) return;
+    this.watchSilence();
     const message = readMessage(text);
     this.backlog += 1;
     if (this.backlog >= PAUSE_AT && !this.paused) {
@@ -189,12 +230,29 @@ export class DownloadSession {
     });
   }
 
+  /**
+   * Ends a stream that has gone silent while the database had nothing left to run: the host stalled
+   * or the network went away without closing the socket. While packets wait, the statements' own
+   * time limit covers the wait.
+   */
+  private watchSilence(): void {
+    clearTimeout(this.idleTimer);
+    if (this.ended) return;
+    this.idleTimer = setTimeout(() => {
+      if (this.backlog > 0) return this.watchSilence();
+      this.deps.log('#160', 'error', 'the stream went silent');
+      this.halt(stopped.incomplete);
+    }, this.deps.streamIdleLimitMs ?? STREAM_IDLE_LIMIT_MS);
+  }
+
   private async handle(message: StreamMessage): Promise<void> {
     // A close only stops new messages: those received before it still run, or a peer that closes
     // right after its last packet would lose the rows the engine had not reached yet.
-    if (this.completed || this.stopped !== undefined) return;
+    if (this.completed || this.stop !== undefined) return;
     if (message.kind === 'notJson') {
-      this.deps.log('#125', 'error', 'message is not JSON', message.error);
+      // The parser's message quotes the start of the text, which may be row values.
+      const kind = message.error instanceof Error ? message.error.name : 'not JSON';
+      this.deps.log('#125', 'error', 'message is not JSON', kind);
       return;
     }
     if (message.kind === 'packet') {
@@ -220,27 +278,21 @@ export class DownloadSession {
     });
   }
 
-  private async runData({ query, values, sql, verdict }: PacketStatement): Promise<void> {
-    if (!verdict.allowed) return this.refuse(verdict.reason, query);
-    if (!(await this.tableExists(verdict.table))) return this.refuse('no such table', query);
+  private async runData({ query, sql, verdict }: PacketStatement): Promise<void> {
+    if (!verdict.allowed) return this.refuse(verdict.reason, query, verdict.rows);
+    if (!this.createdTables.has(sqlName(verdict.table))) {
+      return this.refuse('a table the download did not create', query, verdict.rows);
+    }
     try {
-      await this.connection.execute(sql);
+      await this.connection.execute(sql, [], { timeLimitMs: this.statementTimeLimitMs });
     } catch (error) {
       this.failedStatements += 1;
-      this.deps.log('#102', 'data', query, values);
-      this.deps.log('#150', 'error', error);
+      this.deps.log('#102', 'data', openingWords(query));
+      this.deps.log('#150', 'error', errorCode(error) ?? 'no engine code');
+      const kind = failureKind(error);
+      if (kind === 'statement') this.skippedRows += verdict.rows;
+      else this.halt(kind === 'outOfSpace' ? stopped.outOfSpace : stopped.incomplete);
     }
-  }
-
-  private async tableExists(name: string): Promise<boolean> {
-    const key = name.toLowerCase();
-    if (this.knownTables.has(key)) return true;
-    const found = await this.connection.execute(
-      "SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ? COLLATE NOCASE",
-      [name],
-    );
-    if (found.length > 0) this.knownTables.add(key);
-    return found.length > 0;
   }
 
   /** The completion test passed or the socket failed: stop reading and settle. */
@@ -253,6 +305,7 @@ export class DownloadSession {
 
   private finish(): Promise<DownloadOutcome> {
     this.ended = true;
+    clearTimeout(this.idleTimer);
     this.settled ??= this.settle();
     return this.settled;
   }
@@ -260,19 +313,34 @@ export class DownloadSession {
   private async settle(): Promise<DownloadOutcome> {
     await this.startSequence;
     await this.queue;
+    clearTimeout(this.idleTimer);
     const complete = this.countKnown && this.received >= this.packetCount;
-    const result = this.stopped ?? (complete ? 'complete' : 'incomplete');
-    if (this.stopped === undefined) {
-      this.release();
-      if (complete) this.deps.showToast(DownloadText.saved, ToastKind.success);
-      else this.deps.showToast(DownloadText.incomplete, ToastKind.danger);
-      this.deps.setLoader({ enabled: false });
+    let stop = this.stop ?? (complete ? undefined : stopped.incomplete);
+    if (stop === undefined) {
+      try {
+        await this.transaction.commit();
+      } catch (error) {
+        this.deps.log('#150', 'error', errorCode(error) ?? 'commit failed');
+        stop = failureKind(error) === 'outOfSpace' ? stopped.outOfSpace : stopped.incomplete;
+      }
+    } else {
+      await this.transaction.rollback();
     }
+    this.release();
+    if (stop === undefined) {
+      if (this.skippedRows > 0)
+        this.deps.showToast(savedWithSkippedRows(this.skippedRows), ToastKind.warning);
+      else this.deps.showToast(DownloadText.saved, ToastKind.success);
+    } else if (stop.toast !== undefined) {
+      this.deps.showToast(stop.toast, ToastKind.danger);
+    }
+    this.deps.setLoader({ enabled: false });
     const outcome = {
-      result,
+      result: stop?.result ?? 'complete',
       received: this.received,
       packetCount: this.packetCount,
       failedStatements: this.failedStatements,
+      skippedRows: this.skippedRows,
     };
     this.onSettled(outcome);
     return outcome;

@@ -14,7 +14,7 @@ afterEach(async () => {
   rmSync(directory, { recursive: true, force: true });
 });
 
-it('drops every table, odd names and an empty submissions table included, then rebuilds the working tables', async () => {
+it('drops every replicated table, odd names and an empty submissions table included, and the drafts, which belong to the forms it replaces', async () => {
   directory = mkdtempSync(join(tmpdir(), 'erase-'));
   connection = await createSqlEngine({ directory }).open('erase.db', 'passphrase');
   for (const sql of [
@@ -23,6 +23,9 @@ it('drops every table, odd names and an empty submissions table included, then r
     'CREATE INDEX ix_forms ON forms (name)',
     'CREATE TABLE "odd ""name""" (id TEXT)',
     'CREATE TABLE local_form_submissions (id INTEGER PRIMARY KEY, form_id TEXT)',
+    'CREATE TABLE ticket_submissions_payload (ticket_id TEXT, payload TEXT, status TEXT, created_at TEXT)',
+    'CREATE TABLE form_submission_draft (form_id TEXT PRIMARY KEY, form_type TEXT)',
+    "INSERT INTO form_submission_draft VALUES ('draft-1', 'normal')",
   ]) {
     await connection.execute(sql);
   }
@@ -30,11 +33,12 @@ it('drops every table, odd names and an empty submissions table included, then r
   const erased = await eraseAllDataFromDB({
     connection,
     createDraftFormTable: async () => {
-      await connection.execute('CREATE TABLE form_submission_draft (form_id TEXT PRIMARY KEY)');
+      await connection.execute('CREATE TABLE IF NOT EXISTS form_submission_draft (form_id TEXT PRIMARY KEY)');
     },
     showToast: (message) => toasts.push(message),
   });
   expect(erased).toBe(true);
   expect(toasts).toEqual([]);
-  expect((await listTables(connection)).sort()).toEqual(['form_submission_draft']);
+  expect(await listTables(connection)).toEqual(['form_submission_draft']);
+  expect((await connection.execute('SELECT form_id FROM form_submission_draft')).rows).toEqual([]);
 });

@@ -1,11 +1,10 @@
-import { checkDataStatement, type StatementVerdict } from './statementGuard';
+import { checkDataStatement, type DataVerdict } from './statementGuard';
 
 /** A data packet's statement as the host sent it, with the guard's verdict on it. */
 export interface PacketStatement {
   query: string;
-  values: string;
   sql: string;
-  verdict: StatementVerdict;
+  verdict: DataVerdict;
 }
 
 /** One socket message, decoded and checked; only the database work is left for its turn. */
@@ -44,9 +43,8 @@ export function readMessage(text: string): StreamMessage {
     const packet = message[0] as DataPacket | undefined;
     const query = packet?.querytoexecute;
     if (typeof query !== 'string' || query === '') return { kind: 'packet' };
-    const values = String(packet?.valuestoinsert ?? '');
-    const sql = `${query} ${values}`;
-    return { kind: 'packet', statement: { query, values, sql, verdict: checkDataStatement(sql) } };
+    const sql = `${query} ${String(packet?.valuestoinsert ?? '')}`;
+    return { kind: 'packet', statement: { query, sql, verdict: checkDataStatement(sql) } };
   }
   if (isPacketCount(message)) return { kind: 'count', packetCount: message.packetCount };
   return { kind: 'other' };

@@ -12,35 +12,45 @@ export interface ScannedStatement {
   statements: number;
   /** Set when a string literal, quoted identifier or block comment runs to the end of the text. */
   unterminated: boolean;
+  /** Index just past the word that ended the head; -1 when none did. */
+  headEnd: number;
 }
 
-const SINGLE_QUOTE = 39;
-const DOUBLE_QUOTE = 34;
-const BACKTICK = 96;
-const OPEN_BRACKET = 91;
-const DASH = 45;
-const SLASH = 47;
-const STAR = 42;
-const SEMICOLON = 59;
+/** Character codes the scanners of this folder look for. */
+export const Char = {
+  singleQuote: 39,
+  doubleQuote: 34,
+  backtick: 96,
+  openBracket: 91,
+  open: 40,
+  close: 41,
+  plus: 43,
+  comma: 44,
+  dash: 45,
+  dot: 46,
+  slash: 47,
+  star: 42,
+  semicolon: 59,
+} as const;
 
 function isWordStart(code: number): boolean {
   return (code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 95 || code > 127;
 }
 
-function isWordPart(code: number): boolean {
+export function isWordPart(code: number): boolean {
   return isWordStart(code) || (code >= 48 && code <= 57) || code === 36;
 }
 
-function isDigit(code: number): boolean {
+export function isDigit(code: number): boolean {
   return code >= 48 && code <= 57;
 }
 
-function isSpace(code: number): boolean {
+export function isSpace(code: number): boolean {
   return code === 32 || (code >= 9 && code <= 13);
 }
 
 /** Index just past a quoted run opened at `start`; a doubled closing quote stands for itself. -1 when unterminated. */
-function skipQuoted(sql: string, start: number, close: string): number {
+export function skipQuoted(sql: string, start: number, close: string): number {
   let at = start + 1;
   for (;;) {
     const end = sql.indexOf(close, at);
@@ -65,6 +75,7 @@ export function scanStatement(sql: string, endsHead: (word: string) => boolean):
   let inStatement = false;
   const length = sql.length;
   let at = 0;
+  let headEnd = -1;
   const keep = (token: SqlToken) => {
     if (collecting) head.push(token);
   };
@@ -72,6 +83,7 @@ export function scanStatement(sql: string, endsHead: (word: string) => boolean):
     head,
     statements: Math.max(statements, 1),
     unterminated: true,
+    headEnd,
   });
 
   while (at < length) {
@@ -83,18 +95,18 @@ export function scanStatement(sql: string, endsHead: (word: string) => boolean):
       at += 1;
       continue;
     }
-    if (code === DASH && sql.charCodeAt(at + 1) === DASH) {
+    if (code === Char.dash && sql.charCodeAt(at + 1) === Char.dash) {
       const end = sql.indexOf('\n', at + 2);
       at = end < 0 ? length : end + 1;
       continue;
     }
-    if (code === SLASH && sql.charCodeAt(at + 1) === STAR) {
+    if (code === Char.slash && sql.charCodeAt(at + 1) === Char.star) {
       const end = sql.indexOf('*/', at + 2);
       if (end < 0) return unterminated();
       at = end + 2;
       continue;
     }
-    if (code === SEMICOLON) {
+    if (code === Char.semicolon) {
       inStatement = false;
       collecting = false;
       at += 1;
@@ -104,15 +116,20 @@ export function scanStatement(sql: string, endsHead: (word: string) => boolean):
       inStatement = true;
       statements += 1;
     }
-    if (code === SINGLE_QUOTE || code === DOUBLE_QUOTE || code === BACKTICK || code === OPEN_BRACKET) {
-      const close = code === OPEN_BRACKET ? ']' : String.fromCharCode(code);
+    if (
+      code === Char.singleQuote ||
+      code === Char.doubleQuote ||
+      code === Char.backtick ||
+      code === Char.openBracket
+    ) {
+      const close = code === Char.openBracket ? ']' : String.fromCharCode(code);
       const end = skipQuoted(sql, at, close);
       if (end < 0) return unterminated();
       if (collecting) {
         const inner = sql.slice(at + 1, end - 1);
         const doubled = close + close;
         keep({
-          kind: code === SINGLE_QUOTE ? 'string' : 'identifier',
+          kind: code === Char.singleQuote ? 'string' : 'identifier',
           text: close === ']' ? inner : inner.split(doubled).join(close),
         });
       }
@@ -123,7 +140,7 @@ export function scanStatement(sql: string, endsHead: (word: string) => boolean):
       let end = at + 1;
       while (end < length && isWordPart(sql.charCodeAt(end))) end += 1;
       // A blob literal x'..' is one value, not a word followed by a string.
-      if (end === at + 1 && (code === 120 || code === 88) && sql.charCodeAt(end) === SINGLE_QUOTE) {
+      if (end === at + 1 && (code === 120 || code === 88) && sql.charCodeAt(end) === Char.singleQuote) {
         const close = skipQuoted(sql, end, "'");
         if (close < 0) return unterminated();
         keep({ kind: 'string', text: sql.slice(end + 1, close - 1) });
@@ -133,7 +150,10 @@ export function scanStatement(sql: string, endsHead: (word: string) => boolean):
       if (collecting) {
         const word = sql.slice(at, end);
         head.push({ kind: 'word', text: word });
-        if (endsHead(word.toUpperCase())) collecting = false;
+        if (endsHead(word.toUpperCase())) {
+          collecting = false;
+          headEnd = end;
+        }
       }
       at = end;
       continue;
@@ -148,5 +168,5 @@ export function scanStatement(sql: string, endsHead: (word: string) => boolean):
     keep({ kind: 'punct', text: sql[at] });
     at += 1;
   }
-  return { head, statements, unterminated: false };
+  return { head, statements, unterminated: false, headEnd };
 }

@@ -114,6 +114,44 @@ export const contractCases: ContractCase[] = [
     },
   },
   {
+    name: 'a statement that outruns its time limit fails with SQLITE_INTERRUPT and leaves none of its rows',
+    async run(engine, fresh) {
+      const db = await engine.open(fresh(), 'pass-5');
+      await db.execute('CREATE TABLE big (n INTEGER, label TEXT)');
+      const tuples = Array.from({ length: 50_000 }, (_, n) => `(${n}, 'row ${n}')`).join(', ');
+      const failure = await db.execute(`INSERT INTO big VALUES ${tuples}`, [], { timeLimitMs: 1 }).then(
+        () => null,
+        (error: unknown) => error as { code?: string },
+      );
+      check(failure?.code === 'SQLITE_INTERRUPT', 'interrupted', String(failure));
+      await db.execute("INSERT INTO big VALUES (1, 'after')", [], { timeLimitMs: 60_000 });
+      const { rows } = await db.execute('SELECT label FROM big');
+      check(rows.length === 1 && rows[0].label === 'after', 'only the later row is stored', rows);
+      await db.close();
+    },
+  },
+  {
+    name: 'a write beyond the storage limit fails with SQLITE_FULL; a rolled-back transaction keeps the rows before it',
+    async run(engine, fresh) {
+      const db = await engine.open(fresh(), 'pass-6');
+      await db.execute('CREATE TABLE kept (v TEXT)');
+      await db.execute("INSERT INTO kept VALUES ('before')");
+      const pages = Number((await db.execute('PRAGMA page_count')).rows[0].page_count);
+      await db.execute(`PRAGMA max_page_count = ${pages + 4}`);
+      await db.execute('BEGIN IMMEDIATE');
+      await db.execute('DELETE FROM kept');
+      const failure = await db.execute(`INSERT INTO kept VALUES ('${'x'.repeat(200_000)}')`).then(
+        () => null,
+        (error: unknown) => error as { code?: string },
+      );
+      check(failure?.code === 'SQLITE_FULL', 'storage full', String(failure));
+      await db.execute('ROLLBACK').catch(() => undefined);
+      const { rows } = await db.execute('SELECT v FROM kept');
+      check(rows.length === 1 && rows[0].v === 'before', 'the rows before the transaction', rows);
+      await db.close();
+    },
+  },
+  {
     name: 'a wrong passphrase fails the open with SQLITE_NOTADB and leaves the data intact',
     async run(engine, fresh) {
       const name = fresh();

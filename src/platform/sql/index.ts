@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3-multiple-ciphers';
-import { keyPragma, resultSet } from './runStatement';
+import { interruptedError, keyPragma, resultSet } from './runStatement';
 import type { SqlConnection, SqlEngine, SqlEngineOptions, SqlRow, SqlValue } from './types';
 
 /**
@@ -14,8 +14,34 @@ function asBrowserBinds(value: SqlValue): SqlValue | bigint {
   return typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value;
 }
 
-function connect(db: BetterSqlite3.Database): SqlConnection {
+/**
+ * better-sqlite3 runs a statement to its end on the calling thread and offers no way to interrupt
+ * it, so a time-limited statement is judged when it returns: one that outran its limit is undone
+ * through a savepoint and fails as an interrupted one does in the browser engine.
+ */
+function withTimeLimits(db: BetterSqlite3.Database, connection: SqlConnection): SqlConnection {
   return {
+    ...connection,
+    execute: (sql, params, options = {}) => {
+      const { timeLimitMs } = options;
+      if (timeLimitMs === undefined) return connection.execute(sql, params);
+      db.exec('SAVEPOINT time_limited');
+      const started = performance.now();
+      // The engine has run the statement by the time the call returns its promise.
+      const result = connection.execute(sql, params);
+      const late = performance.now() - started > timeLimitMs;
+      if (late) db.exec('ROLLBACK TO time_limited');
+      // An error such as SQLITE_FULL can end the whole transaction, savepoint and all.
+      if (db.inTransaction) db.exec('RELEASE time_limited');
+      if (!late) return result;
+      result.catch(() => undefined);
+      return Promise.reject(interruptedError(timeLimitMs));
+    },
+  };
+}
+
+function connect(db: BetterSqlite3.Database): SqlConnection {
+  return withTimeLimits(db, {
     // The engine is synchronous, so statements already run in the order issued.
     execute: async (sql: string, params: readonly SqlValue[] = []) => {
       const statement = db.prepare(sql);
@@ -26,7 +52,7 @@ function connect(db: BetterSqlite3.Database): SqlConnection {
     close: async () => {
       db.close();
     },
-  };
+  });
 }
 
 /** Encrypted database files in one folder, SQLCipher format, readable by the browser engine. */

@@ -18,8 +18,8 @@ export function createSqlEngine(_options: SqlEngineOptions = {}) {
         throw error;
       }
       return {
-        execute: async (sql, params = []) => {
-          const packed = await request({ kind: 'execute', sql, params: [...params] });
+        execute: async (sql, params = [], { timeLimitMs } = {}) => {
+          const packed = await request({ kind: 'execute', sql, params: [...params], timeLimitMs });
           return packed === null ? noRows : unpack(packed);
         },
         close: async () => {

@@ -19,3 +19,10 @@ export function hasFurtherStatement(text: string, prepared: string): boolean {
   const rest = text.slice(prepared.length);
   return rest.replace(/--[^\n]*|\/\*[\s\S]*?(\*\/|$)/g, '').replace(/[\s;]/g, '') !== '';
 }
+
+/** The failure of a statement stopped by its time limit; both engines answer it alike. */
+export function interruptedError(timeLimitMs: number): Error & { code: string } {
+  return Object.assign(new Error(`interrupted: the statement ran longer than ${timeLimitMs} ms`), {
+    code: 'SQLITE_INTERRUPT',
+  });
+}

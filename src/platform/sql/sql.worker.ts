@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@evolu/sqlite-wasm';
-import { hasFurtherStatement, keyPragma } from './runStatement';
+import { isQuotaFailure, logEngine, type EngineLevel } from './engineConsole';
+import { hasFurtherStatement, interruptedError, keyPragma } from './runStatement';
 import type { SqlValue } from './types';
 import type { PackedResult, WorkerError, WorkerReply, WorkerRequest } from './workerProtocol';
 
@@ -10,20 +11,43 @@ type Connection = InstanceType<Sqlite3['oo1']['DB']>;
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let sqlite3: Sqlite3 | null = null;
 let db: Connection | null = null;
+/** When the running statement must stop; the engine's progress callback compares it with the clock. */
+let deadline = Infinity;
+/** Set when the file layer reported, during the running statement, that the browser refused it storage. */
+let quotaExceeded = false;
 
-// At start the library also tries its plain OPFS file system, which needs cross-origin isolation,
-// and warns on every start that it cannot; that one is never used here, so its notice is dropped.
+const engineLevels: EngineLevel[] = ['debug', 'log', 'warn', 'error'];
+
+/**
+ * At start the library also tries its plain OPFS file system, which needs cross-origin isolation,
+ * and says on every start that it cannot; that one is never used here.
+ */
 const unusedVfsNotice = 'Ignoring inability to install OPFS sqlite3_vfs';
-const engineConfig = {
-  warn: (...values: unknown[]) => {
-    if (!String(values[0]).startsWith(unusedVfsNotice)) console.warn(...values);
-  },
-};
+
+/**
+ * Where the engine prints (its own messages and the file layer's exceptions): through the app's
+ * log, values masked, instead of the console. Read once, when the engine boots.
+ */
+function routeEnginePrinting(): void {
+  const config = Object.fromEntries(
+    engineLevels.map((level) => [
+      level,
+      (...values: unknown[]) => {
+        if (isQuotaFailure(values)) quotaExceeded = true;
+        if (!String(values[0]).startsWith(unusedVfsNotice)) logEngine(level, values);
+      },
+    ]),
+  );
+  (globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = config;
+}
 
 async function engine(): Promise<Sqlite3> {
   if (sqlite3 === null) {
-    (globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = engineConfig;
-    const loaded = await sqlite3InitModule();
+    routeEnginePrinting();
+    const loaded = await sqlite3InitModule({
+      print: (text) => logEngine('log', [text]),
+      printErr: (text) => logEngine('error', [text]),
+    });
     // The access-handle pool needs no cross-origin isolation; the cipher VFS wraps it.
     await loaded.installOpfsSAHPoolVfs({});
     loaded.wasm.xWrap('sqlite3mc_vfs_create', 'int', ['string', 'int'])('opfs-sahpool', 0);
@@ -38,17 +62,41 @@ async function open(name: string, passphrase: string): Promise<null> {
   try {
     opened.exec("PRAGMA cipher='sqlcipher'");
     opened.exec(`PRAGMA ${keyPragma(passphrase)}`);
+    // The pool serves one worker of the origin at a time, so no other connection can share the
+    // file: holding its lock keeps the page cache across statements (about 13x faster reads), and
+    // it lets the write-ahead log below work without shared memory. It must precede the first read.
+    opened.exec('PRAGMA locking_mode=EXCLUSIVE');
     // A wrong key shows only on the first read; fail the open before anything is written.
     opened.exec('SELECT count(*) FROM sqlite_master');
-    // The pool serves one worker of the origin at a time, so no other connection can share the
-    // file: holding its lock keeps the page cache across statements (about 13x faster reads).
-    opened.exec('PRAGMA locking_mode=EXCLUSIVE');
+    // The pool's files always report a lock held, so the engine never plays back a rollback journal
+    // left by a page that died mid-transaction and would read a half-written file. A write-ahead log
+    // needs no playback: frames of a transaction that never committed are ignored.
+    opened.exec('PRAGMA journal_mode=WAL');
+    loaded.capi.sqlite3_progress_handler(opened, 1000, () => (performance.now() > deadline ? 1 : 0), 0);
   } catch (error) {
     opened.close();
     throw error;
   }
   db = opened;
   return null;
+}
+
+/**
+ * Runs one request's statement under its time limit. A statement stopped by the limit, or one that
+ * failed because the browser refused the site more storage, fails with the code that says so.
+ */
+function withinLimits<T>(timeLimitMs: number | undefined, run: () => T): T {
+  deadline = timeLimitMs === undefined ? Infinity : performance.now() + timeLimitMs;
+  quotaExceeded = false;
+  try {
+    return run();
+  } catch (error) {
+    if (timeLimitMs !== undefined && performance.now() > deadline) throw interruptedError(timeLimitMs);
+    if (quotaExceeded) throw Object.assign(new Error('database or disk is full'), { code: 'SQLITE_FULL' });
+    throw error;
+  } finally {
+    deadline = Infinity;
+  }
 }
 
 function execute(sql: string, params: WorkerRequest & { kind: 'execute' }): PackedResult {
@@ -75,11 +123,13 @@ function execute(sql: string, params: WorkerRequest & { kind: 'execute' }): Pack
 
 function carry(error: unknown): WorkerError {
   if (!(error instanceof Error)) return { name: 'Error', message: String(error) };
-  const resultCode = (error as { resultCode?: unknown }).resultCode;
+  const { resultCode, code: own } = error as { resultCode?: unknown; code?: unknown };
   const code =
-    typeof resultCode === 'number' && sqlite3 !== null
-      ? sqlite3.capi.sqlite3_js_rc_str(resultCode)
-      : undefined;
+    typeof own === 'string'
+      ? own
+      : typeof resultCode === 'number' && sqlite3 !== null
+        ? sqlite3.capi.sqlite3_js_rc_str(resultCode)
+        : undefined;
   return { name: error.name, message: error.message, ...(code === undefined ? {} : { code }) };
 }
 
@@ -88,7 +138,7 @@ async function handle(request: WorkerRequest): Promise<PackedResult | null> {
     case 'open':
       return open(request.name, request.passphrase);
     case 'execute':
-      return execute(request.sql, request);
+      return withinLimits(request.timeLimitMs, () => execute(request.sql, request));
     case 'close':
       db?.close();
       db = null;

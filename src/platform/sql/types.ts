@@ -13,9 +13,18 @@ export interface ResultSet {
   rowsAffected: number;
 }
 
+export interface ExecuteOptions {
+  /**
+   * A statement still running after this many milliseconds fails with the code "SQLITE_INTERRUPT"
+   * and leaves none of its changes. Inside a transaction, treat the transaction as lost: the engine
+   * may have rolled all of it back.
+   */
+  timeLimitMs?: number;
+}
+
 /** An open, encrypted connection. Statements run one at a time in the order they were issued. */
 export interface SqlConnection {
-  execute(sql: string, params?: readonly SqlValue[]): Promise<ResultSet>;
+  execute(sql: string, params?: readonly SqlValue[], options?: ExecuteOptions): Promise<ResultSet>;
   close(): Promise<void>;
 }
 

@@ -3,7 +3,7 @@ import { toError, type PackedResult, type WorkerReply, type WorkerRequest } from
 
 export type RequestBody =
   | { kind: 'open'; name: string; passphrase: string }
-  | { kind: 'execute'; sql: string; params: SqlValue[] }
+  | { kind: 'execute'; sql: string; params: SqlValue[]; timeLimitMs?: number }
   | { kind: 'close' };
 
 /** The part of a `Worker` the channel uses, so it can be driven without a browser. */
