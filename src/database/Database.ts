@@ -1,32 +1,39 @@
 import type { ResultSet, SqlValue } from '@/platform/sql/types';
 import { notBuilt, notBuiltError } from './notBuilt';
 import { getFormListsRows, setReccurssiveObjectKeys } from './assembleRows';
+import { readCopyOwner, recordCopyOwner } from './copyOwner';
+import { createDraftFormTable, deleteDataFromDraft, getDraftData, storeDataInDraft } from './draftTable';
 import {
-  createDraftFormTable,
-  deleteDataFromDraft,
-  getDraftData,
-  storeDataInDraft,
-  tableExists,
-} from './draftTable';
+  archiveDuplicateSubmission,
+  countArchivedDuplicates,
+  deleteArchivedDuplicate,
+  getArchivedDuplicates,
+} from './duplicateArchive';
 import type { DatabaseEnvironment } from './environment';
 import type { Execute } from './execute';
 import { getFormList, getFormSubtypes, getLoggedInUser } from './formCatalogue';
 import { getFormsAttributes, mapFormValidationsWithAttributes, mapVisibilities } from './formDefinition';
 import {
+  countStoredSubmissionsByOwner,
   deleteSubmittedForm,
   getAllFormsToList,
   getAllFormsToSync,
   storeDataInLocalData,
 } from './localSubmissions';
 import { getResurveryForms } from './resurveyPage';
+import { tableExists } from './tableColumns';
 import { deleteTicketData, getAllTicketsToSync } from './ticketQueue';
 import type {
   DatabaseHandle,
   DraftFormType,
   DraftInput,
   DatabaseMethods,
+  DuplicateToArchive,
   LocalSubmissionInput,
 } from './types';
+
+/** The file of the local database. */
+export const localDatabaseName = 'tavro_power_db_v1';
 
 /**
  * A short-lived view of the shared connection: every caller wraps the store's handle in a new
@@ -40,7 +47,7 @@ import type {
  */
 export class Database implements DatabaseMethods {
   dbInstance: DatabaseHandle | undefined;
-  readonly dbName = 'tavro_power_db_v1';
+  readonly dbName = localDatabaseName;
   readonly location = 'default';
   readonly draftTable = 'form_submission_draft';
   readonly ticketPayload = 'ticket_submissions_payload';
@@ -90,8 +97,9 @@ export class Database implements DatabaseMethods {
     formId: string,
     resurveyId?: string | null,
     ticketId?: string | null,
+    owner?: string | null,
   ) {
-    return storeDataInLocalData(this.#execute, record, formId, resurveyId, ticketId);
+    return storeDataInLocalData(this.#execute, record, formId, resurveyId, ticketId, owner);
   }
 
   getAllFormsToSync(formId?: string | null, rowId?: number | string | null, exclude?: boolean) {
@@ -116,6 +124,34 @@ export class Database implements DatabaseMethods {
 
   getLoggedInUser() {
     return getLoggedInUser(this.#execute);
+  }
+
+  recordOfflineCopyOwner(userId: string) {
+    return recordCopyOwner(this.#execute, userId);
+  }
+
+  getOfflineCopyOwner() {
+    return readCopyOwner(this.#execute);
+  }
+
+  countStoredSubmissionsByOwner() {
+    return countStoredSubmissionsByOwner(this.#execute);
+  }
+
+  archiveDuplicateSubmission(entry: DuplicateToArchive) {
+    return archiveDuplicateSubmission(this.#execute, entry);
+  }
+
+  getArchivedDuplicates(owner: string) {
+    return getArchivedDuplicates(this.#execute, owner);
+  }
+
+  countArchivedDuplicates(owner: string) {
+    return countArchivedDuplicates(this.#execute, owner);
+  }
+
+  deleteArchivedDuplicate(id: number, owner: string) {
+    return deleteArchivedDuplicate(this.#execute, id, owner);
   }
 
   getFormListsRows(rows: readonly Record<string, unknown>[], elementKey?: string, listValues?: boolean) {
