@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { Database } from '@/database/Database';
 import { openSocket } from '@/platform/socket';
 import type { OpenSocket } from '@/platform/socket/types';
 import { createSqlEngine } from '@/platform/sql';
@@ -101,6 +102,8 @@ async function setUp(
         connection: db,
         createDraftFormTable: async () => undefined,
         showToast: (message, kind) => toasts.push([message, kind]),
+        user: 'u1',
+        owners: new Database(db),
       }),
     api,
     openSocket: socket,
@@ -291,6 +294,7 @@ describe('refusal while stored submissions wait', () => {
   ])('names %i stored submission(s) and erases nothing', async (stored, text) => {
     const { downloader, toasts } = await setUp([count(0)]);
     await connection.execute(TABLES[1]);
+    await new Database(connection).recordOfflineCopyOwner('u1');
     for (let row = 0; row < stored; row += 1) {
       await connection.execute('INSERT INTO local_form_submissions (form_id) VALUES (?)', ['f']);
     }

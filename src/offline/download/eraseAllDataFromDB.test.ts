@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
+import { Database } from '@/database/Database';
 import { createSqlEngine } from '@/platform/sql';
 import type { SqlConnection } from '@/platform/sql/types';
 import { eraseAllDataFromDB, listTables } from './eraseAllDataFromDB';
@@ -33,8 +34,10 @@ it('drops every table, odd names and an empty submissions table included, then r
       await connection.execute('CREATE TABLE form_submission_draft (form_id TEXT PRIMARY KEY)');
     },
     showToast: (message) => toasts.push(message),
+    user: 'u1',
+    owners: new Database(connection),
   });
   expect(erased).toBe(true);
   expect(toasts).toEqual([]);
-  expect((await listTables(connection)).sort()).toEqual(['form_submission_draft']);
+  expect((await listTables(connection)).sort()).toEqual(['form_submission_draft', 'offline_copy_owner']);
 });
