@@ -23,6 +23,11 @@ export interface OpenAppOptions {
   /** Path below the app's origin; default "/". */
   path?: string;
   viewport?: { width: number; height: number };
+  /**
+   * Open in this context, e.g. a persistent profile, instead of a fresh one: the session then closes
+   * only its page, and the context keeps what the app stored. `viewport` is the context's own.
+   */
+  context?: BrowserContext;
 }
 
 export interface AppSession {
@@ -71,11 +76,13 @@ type Hooks = Record<string, TestHooks>;
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
   const appUrl = inject('appUrl');
   const tenantOrigin = inject('tenantOrigin');
-  const context = await (
-    await connectedBrowser()
-  ).newContext({
-    viewport: options.viewport ?? { width: 411, height: 823 },
-  });
+  const context =
+    options.context ??
+    (await (
+      await connectedBrowser()
+    ).newContext({
+      viewport: options.viewport ?? { width: 411, height: 823 },
+    }));
   await context.grantPermissions(options.permissions ?? ['camera', 'geolocation'], { origin: appUrl });
 
   if (options.entries) {
@@ -153,7 +160,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     },
     close: async () => {
       open.delete(session);
-      await context.close();
+      await (options.context ? page.close() : context.close());
     },
   };
   open.add(session);
