@@ -5,6 +5,15 @@ import type { SetAsideReply, SetAsideRequest } from './setAsideProtocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 
+// The library also tries its plain OPFS file system, which needs cross-origin isolation, and warns
+// that it cannot; that one is never used, so the notice is dropped. Other warnings pass.
+const unusedVfsNotice = 'Ignoring inability to install OPFS sqlite3_vfs';
+(globalThis as { sqlite3ApiConfig?: object }).sqlite3ApiConfig = {
+  warn: (...values: unknown[]) => {
+    if (!String(values[0]).startsWith(unusedVfsNotice)) console.warn(...values);
+  },
+};
+
 async function exists(folder: FileSystemDirectoryHandle, name: string): Promise<boolean> {
   try {
     await folder.getFileHandle(name);
