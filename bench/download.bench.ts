@@ -25,7 +25,7 @@ import { createOfflineStore } from '@/offline/testing/offlineFixture';
 import { createSqlEngine } from '@/platform/sql';
 import { openTenantDatabase } from '../tenant/src/db';
 import { databaseFileName, startTenantHost } from '../tenant/src/server/start';
-import { signIn } from '../tenant/src/server/signIn';
+import { signIn, type SignInAnswer } from '../tenant/src/server/signIn';
 
 const benchTable = 'consumers';
 const packetSize = 1000;
@@ -145,8 +145,11 @@ function sampleMemory(): { stop(): Peak } {
   };
 }
 
-async function runApp(origin: string, token: string): Promise<{ ms: number; rows: number; peak: Peak }> {
-  const local = await createOfflineStore(origin, token);
+async function runApp(
+  origin: string,
+  signedIn: SignInAnswer,
+): Promise<{ ms: number; rows: number; peak: Peak }> {
+  const local = await createOfflineStore(origin, signedIn.token, signedIn);
   try {
     const downloader = createDownloader({
       ...downloadDeps(local.store, local.store.services),
@@ -176,14 +179,14 @@ async function benchSize(rows: number): Promise<void> {
   seedTenant(dataDir, rows);
   const { origin, child } = await startChild(dataDir);
   try {
-    const { token } = await signIn({ origin });
-    const stream = await captureStream(origin, token);
+    const signedIn = await signIn({ origin });
+    const stream = await captureStream(origin, signedIn.token);
     // Interleaved, best of three each: the machine's noise hits both sides alike. Memory is the first
     // download's, taken before anything else in this process has grown the heap.
     const apps = [];
     const directs = [];
     for (let round = 0; round < 3; round += 1) {
-      apps.push(await runApp(origin, token));
+      apps.push(await runApp(origin, signedIn));
       directs.push(await runDirect(stream));
     }
     const appRows = apps[0].rows;
@@ -209,7 +212,7 @@ type PageWindow = Window & { offlinePage: OfflinePage };
 
 async function openOfflinePage(
   origin: string,
-  token: string,
+  { token, user }: SignInAnswer,
 ): Promise<{ page: Page; close(): Promise<void> }> {
   const served = await serveOfflinePage();
   // A profile folder of its own, as a user's browser has: Playwright's default off-the-record context
@@ -223,7 +226,7 @@ async function openOfflinePage(
     ? await (await chromium.launch(options)).newContext()
     : await chromium.launchPersistentContext(profile, options);
   const page = await browser.newPage();
-  await page.goto(served.pageUrl(origin, token));
+  await page.goto(served.pageUrl(origin, token, user.id));
   await page.waitForFunction(() => 'offlinePage' in window);
   return {
     page,
@@ -255,7 +258,7 @@ async function benchChromium(rows: number): Promise<void> {
   const dataDir = mkdtempSync(join(tmpdir(), 'bench-tenant-'));
   seedTenant(dataDir, rows);
   const { origin, child } = await startChild(dataDir);
-  const opened = await openOfflinePage(origin, (await signIn({ origin })).token);
+  const opened = await openOfflinePage(origin, await signIn({ origin }));
   try {
     const { page } = opened;
     const packets = await page.evaluate(() => (window as unknown as PageWindow).offlinePage.captureStream());

@@ -4,7 +4,8 @@ import { serverFailure, TransportFailure } from './failures';
 const jsonHeaders = { 'Content-Type': 'application/json' };
 
 async function plainGet(fetcher: typeof fetch, address: string): Promise<Response> {
-  const request = new Request(address, { headers: jsonHeaders });
+  // Kept out of the browser's disk cache, like every answer of the tenant.
+  const request = new Request(address, { headers: jsonHeaders, cache: 'no-store' });
   try {
     return await fetcher(request);
   } catch (error) {

@@ -1,19 +1,16 @@
 import { boundValue, isEmptyValue, runNamed, type Execute } from './execute';
 import { tableStatements } from './statements';
+import { addMissingColumn, columnsOf } from './tableColumns';
+import { ownerColumn } from './copyOwner';
+import { ensureSubmissionOwnerColumn } from './localSubmissions';
 import type { DraftFormType, DraftInput, LocalStoreAnswer, StoredDraft } from './types';
 
 const draftTable = 'form_submission_draft';
 
-async function columnsOf(execute: Execute, table: string): Promise<string[]> {
-  const { rows } = await runNamed(execute, 'tableColumns', table);
-  return rows.map((row) => String(row.name));
-}
-
-export async function tableExists(execute: Execute, table: string): Promise<boolean> {
-  return (await columnsOf(execute, table)).length > 0;
-}
-
-/** Rebuilds a working table that lacks its newest column; its rows are lost, as they were before. */
+/**
+ * Rebuilds a working table that lacks its newest column; its rows are lost, as they were before.
+ * The owner columns are added instead, so that what earlier builds stored stays (ownerless).
+ */
 export async function createDraftFormTable(execute: Execute): Promise<void> {
   if (!(await columnsOf(execute, draftTable)).includes('form_type')) {
     await runNamed(execute, 'dropDraftTable');
@@ -23,6 +20,11 @@ export async function createDraftFormTable(execute: Execute): Promise<void> {
     await runNamed(execute, 'dropTicketPayloadTable');
     await runNamed(execute, 'createTicketPayloadTable');
   }
+  await addMissingColumn(execute, 'ticket_submissions_payload', ownerColumn, () =>
+    runNamed(execute, 'addTicketChangeOwnerColumn'),
+  );
+  await ensureSubmissionOwnerColumn(execute);
+  await runNamed(execute, 'createDuplicateArchive');
 }
 
 export async function storeDataInDraft(

@@ -82,6 +82,8 @@ describe('a status change of a local ticket', () => {
         ticketId: 't2',
         payload: { ticketStatus: 'in-progress', assigneeRemarks: 'again' },
         created_at: expect.stringMatching(/^\d+$/),
+        // Only the copy's owner can change its tickets, so a queued change is the copy owner's.
+        owner: null,
       },
     ]);
   });

@@ -155,21 +155,22 @@ describe('queued ticket changes', () => {
     const db = t().db();
     expect(await db.getAllTicketsToSync()).toEqual({ length: 0 });
     await t().handle.execute(
-      'INSERT INTO ticket_submissions_payload VALUES (?, ?, ?, ?), (?, ?, ?, ?), (?, ?, ?, ?), (?, ?, ?, ?)',
+      `INSERT INTO ticket_submissions_payload (ticket_id, payload, status, created_at, owner_user_id)
+       VALUES (?, ?, ?, ?, ?), (?, ?, ?, ?, ?), (?, ?, ?, ?, ?), (?, ?, ?, ?, ?)`,
       [
-        ...['tk1', '{"ticketStatus":"on-hold"}', 'on-hold', '1767000000500'],
-        ...['tk1', 'not json', 'in-progress', '1767000000100'],
-        ...['tk2', JSON.stringify({ assigneeRemarks: tricky }), 'resolved', '999999999999'],
-        ...['tk1', '{"second":true}', 'on-hold', '1767000000500'],
+        ...['tk1', '{"ticketStatus":"on-hold"}', 'on-hold', '1767000000500', 'u1'],
+        ...['tk1', 'not json', 'in-progress', '1767000000100', null],
+        ...['tk2', JSON.stringify({ assigneeRemarks: tricky }), 'resolved', '999999999999', 'u2'],
+        ...['tk1', '{"second":true}', 'on-hold', '1767000000500', ''],
       ],
     );
     const queued = await db.getAllTicketsToSync();
     expect(queued.length).toBe(4);
     expect(queued.rows).toEqual([
-      { ticketId: 'tk2', payload: { assigneeRemarks: tricky }, created_at: '999999999999' },
-      { ticketId: 'tk1', payload: {}, created_at: '1767000000100' },
-      { ticketId: 'tk1', payload: { ticketStatus: 'on-hold' }, created_at: '1767000000500' },
-      { ticketId: 'tk1', payload: { second: true }, created_at: '1767000000500' },
+      { ticketId: 'tk2', payload: { assigneeRemarks: tricky }, created_at: '999999999999', owner: 'u2' },
+      { ticketId: 'tk1', payload: {}, created_at: '1767000000100', owner: null },
+      { ticketId: 'tk1', payload: { ticketStatus: 'on-hold' }, created_at: '1767000000500', owner: 'u1' },
+      { ticketId: 'tk1', payload: { second: true }, created_at: '1767000000500', owner: null },
     ]);
     await db.deleteTicketData('tk1', '1767000000500');
     expect((await db.getAllTicketsToSync()).rows?.map((row) => row.created_at)).toEqual([
@@ -215,6 +216,7 @@ describe('working table upgrades', () => {
         'payload',
         'status',
         'created_at',
+        'owner_user_id',
       ]);
       expect((await old.handle.execute('SELECT * FROM form_submission_draft')).length).toBe(0);
 
@@ -222,6 +224,28 @@ describe('working table upgrades', () => {
       await db.createDraftFormTable();
       expect(await db.getDraftData('kept')).toBeDefined();
       expect(await db.checkIfExists('form_submission_draft')).toBe(true);
+    } finally {
+      await old.close();
+    }
+  });
+
+  it('adds the owner columns to the tables of earlier builds, keeping their rows ownerless', async () => {
+    const old = await openTestDatabase();
+    try {
+      await old.run(
+        'CREATE TABLE ticket_submissions_payload (ticket_id TEXT, payload TEXT, status TEXT, created_at TEXT)',
+        `INSERT INTO ticket_submissions_payload VALUES ('t', '{}', 'on-hold', '1')`,
+        'CREATE TABLE local_form_submissions (id INTEGER PRIMARY KEY, form_id TEXT, form_responses TEXT, form_files_data TEXT, resurvey_id TEXT)',
+        `INSERT INTO local_form_submissions (form_id, form_responses) VALUES ('fA', '"[]"')`,
+      );
+      const db = old.db();
+      await Promise.all([db.createDraftFormTable(), db.createDraftFormTable()]);
+      expect((await db.getAllTicketsToSync()).rows).toEqual([
+        { ticketId: 't', payload: {}, created_at: '1', owner: null },
+      ]);
+      expect(await db.getAllFormsToSync()).toMatchObject([{ form_id: 'fA', owner_user_id: null }]);
+      expect(await db.countStoredSubmissionsByOwner()).toEqual([{ owner: null, count: 1 }]);
+      expect(await db.checkIfExists('duplicate_submissions_archive')).toBe(true);
     } finally {
       await old.close();
     }

@@ -1,9 +1,13 @@
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/app/components/Icon';
 import { useBackWhileShown } from '@/app/components/useBackWhileShown';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
+import { DuplicateArchiveList } from './DuplicateArchiveList';
+import type { DuplicateArchivePort } from './offlineActionDeps';
 import type { UploadResults } from './upload/createUploader';
+import { archiveLinkText, heldForOthersText } from './upload/resultSheetTexts';
 
 export const ticketsSyncedText = 'Tickets Have Been Synced Successsfully';
 
@@ -12,6 +16,8 @@ export interface UploadResultSheetProps {
   results: UploadResults;
   /** Closes the sheet and clears the ticket banner; the back action does the same. */
   onClose: () => void;
+  /** The user's kept duplicates, listed from the sheet. */
+  archive: DuplicateArchivePort;
 }
 
 function Count({ label, value, color }: { label: string; value: number; color?: string }) {
@@ -23,15 +29,29 @@ function Count({ label, value, color }: { label: string; value: number; color?: 
   );
 }
 
-/** What the last sync sent: a banner for ticket changes and one card per form with its counters. */
-export function UploadResultSheet({ visible, results, onClose }: UploadResultSheetProps) {
-  useBackWhileShown(visible, onClose);
+/**
+ * What the last sync sent: a banner for ticket changes, one card per form with its counters, what
+ * another user stored and the sync left alone, and the way to the kept duplicates.
+ */
+export function UploadResultSheet({ visible, results, onClose, archive }: UploadResultSheetProps) {
+  const [archiveShown, setArchiveShown] = useState(false);
+  // A new sync's count, until the list reads its own.
+  const [counted, setCounted] = useState<{ from: UploadResults; count: number } | null>(null);
+  const archived = counted?.from === results ? counted.count : results.archived;
+  const onCount = useCallback((count: number) => setCounted({ from: results, count }), [results]);
+  const closeArchive = useCallback(() => setArchiveShown(false), []);
+  const close = () => {
+    setArchiveShown(false);
+    onClose();
+  };
+  const held = heldForOthersText(results.heldForOthers);
+  useBackWhileShown(visible, close);
   return (
     <Modal
       visible={visible}
       transparent
       animationType="slide"
-      onRequestClose={onClose}
+      onRequestClose={close}
       accessibilityLabel="Sync results"
     >
       <View style={styles.backdrop}>
@@ -42,32 +62,52 @@ export function UploadResultSheet({ visible, results, onClose }: UploadResultShe
               name="close"
               size={22}
               color={Colors.dark}
-              onPress={onClose}
+              onPress={close}
               testID="upload-result-close"
               accessibilityLabel="Close"
             />
           </View>
           <ScrollView contentContainerStyle={styles.list}>
-            {results.ticketBanner && (
+            {archiveShown ? (
+              <DuplicateArchiveList archive={archive} onBack={closeArchive} onCount={onCount} />
+            ) : null}
+            {!archiveShown && results.ticketBanner && (
               <View style={styles.card} testID="upload-ticket-banner">
                 <Text style={styles.title}>{ticketsSyncedText}</Text>
               </View>
             )}
-            {results.entries.map((entry) => (
-              <View
-                key={`${entry.formcategory}-${entry.formName}-${entry.form_id}`}
-                style={styles.card}
-                testID={`upload-result-${entry.form_id}`}
-              >
-                <Text style={styles.title}>{entry.formName}</Text>
-                <View style={styles.counts}>
-                  <Count label="Total: " value={entry.formFillLength} />
-                  <Count label="Success: " value={entry.successfullyUploaded} color={Colors.green} />
-                  <Count label="Failed: " value={entry.failedCount} color={Colors.darkRed} />
-                  <Count label="Duplicate: " value={entry.duplicateUploaded} color={Colors.orange} />
+            {!archiveShown &&
+              results.entries.map((entry) => (
+                <View
+                  key={`${entry.formcategory}-${entry.formName}-${entry.form_id}`}
+                  style={styles.card}
+                  testID={`upload-result-${entry.form_id}`}
+                >
+                  <Text style={styles.title}>{entry.formName}</Text>
+                  <View style={styles.counts}>
+                    <Count label="Total: " value={entry.formFillLength} />
+                    <Count label="Success: " value={entry.successfullyUploaded} color={Colors.green} />
+                    <Count label="Failed: " value={entry.failedCount} color={Colors.darkRed} />
+                    <Count label="Duplicate: " value={entry.duplicateUploaded} color={Colors.orange} />
+                  </View>
                 </View>
+              ))}
+            {!archiveShown && held !== null ? (
+              <View style={styles.card} testID="upload-held-for-others">
+                <Text style={styles.note}>{held}</Text>
               </View>
-            ))}
+            ) : null}
+            {!archiveShown && archived > 0 ? (
+              <Pressable
+                onPress={() => setArchiveShown(true)}
+                style={styles.card}
+                testID="upload-archive-open"
+                accessibilityRole="button"
+                accessibilityLabel={archiveLinkText(archived)}
+              >
+                <Text style={styles.link}>{archiveLinkText(archived)}</Text>
+              </Pressable>
+            ) : null}
           </ScrollView>
         </View>
       </View>
@@ -95,4 +135,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.type.publicSansSemiBold, fontSize: 15, color: Colors.formName, marginBottom: 6 },
   counts: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   count: { fontFamily: fonts.type.publicSansRegular, fontSize: 13, color: Colors.dark },
+  note: { fontFamily: fonts.type.publicSansRegular, fontSize: 13, color: Colors.dark },
+  link: { fontFamily: fonts.type.publicSansSemiBold, fontSize: 14, color: Colors.buttonColor },
 });

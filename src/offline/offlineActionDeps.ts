@@ -1,3 +1,5 @@
+import { storedEntries } from '@/platform/kv/storedEntries';
+import type { ArchivedDuplicate } from '@/database/types';
 import { setLoaderAction } from '@/store/actions';
 import type { RootState } from '@/store/rootReducer';
 import type { ThunkExtra } from '@/store/services';
@@ -27,11 +29,13 @@ export function downloadDeps(store: OfflineStore, extra: ThunkExtra): DownloadDe
   return {
     getConnection: () => store.getState().dbInstance.db,
     getHost: () => extra.api.baseUrl.getHost(),
-    erase: (connection) =>
+    erase: async (connection) =>
       eraseAllDataFromDB({
         connection,
         createDraftFormTable: () => extra.openDatabase(connection).createDraftFormTable(),
         showToast: extra.toasts.show,
+        user: await storedEntries(extra.kv).getUserId(),
+        owners: extra.openDatabase(connection),
       }),
     api: {
       getTableStatements: () => extra.api.getTableData(),
@@ -55,12 +59,40 @@ export function uploadDeps(
       const handle = store.getState().dbInstance.db;
       return handle ? extra.openDatabase(handle) : undefined;
     },
+    getUser: () => storedEntries(extra.kv).getUserId(),
     submit: (form, formId, resurveyId) => extra.api.UserformSubmit(form, formId, resurveyId),
     updateTicket: (ticketId, payload) => extra.api.UserTicketUpdateList(ticketId, payload),
-    toFormData: (pairs) => pairsToFormData(pairs, (uri) => extra.fetch(uri).then((answer) => answer.blob())),
+    toFormData: (pairs) =>
+      pairsToFormData(pairs, (uri) =>
+        extra.fetch(uri, { cache: 'no-store' }).then((answer) => answer.blob()),
+      ),
     setLoader: loaderOf(store),
     showToast: extra.toasts.show,
     log: headerLog(extra),
     showResults,
+  };
+}
+
+/** The signed-in user's kept duplicates, as the result sheet lists and deletes them. */
+export interface DuplicateArchivePort {
+  list(): Promise<ArchivedDuplicate[]>;
+  remove(id: number): Promise<void>;
+}
+
+export function duplicateArchiveDeps(store: OfflineStore, extra: ThunkExtra): DuplicateArchivePort {
+  const signedIn = async () => {
+    const handle = store.getState().dbInstance.db;
+    const user = await storedEntries(extra.kv).getUserId();
+    return handle && user !== null ? { database: extra.openDatabase(handle), user } : undefined;
+  };
+  return {
+    list: async () => {
+      const open = await signedIn();
+      return open ? open.database.getArchivedDuplicates(open.user) : [];
+    },
+    remove: async (id) => {
+      const open = await signedIn();
+      if (open) await open.database.deleteArchivedDuplicate(id, open.user);
+    },
   };
 }

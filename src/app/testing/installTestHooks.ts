@@ -1,11 +1,12 @@
-import type { Store } from '@reduxjs/toolkit';
 import type { PlatformServices } from '@/platform/services';
+import { submitForms } from '@/store/creators/submitForms';
+import type { AppStore } from '@/store/makeStore';
 import { testHookNames, type PresetEntries, type TestHooks } from './testHooks';
 
 type HookWindow = Record<string, unknown>;
 
 /** Writes the harness's preset entries through the app's own key-value store, then exposes the hooks. */
-export async function installTestHooks(services: PlatformServices, store: Store): Promise<void> {
+export async function installTestHooks(services: PlatformServices, store: AppStore): Promise<void> {
   const target = window as unknown as HookWindow;
   const preset = target[testHookNames.preset] as PresetEntries | undefined;
   for (const [key, value] of Object.entries(preset ?? {})) await services.kv.setItem(key, value);
@@ -16,6 +17,27 @@ export async function installTestHooks(services: PlatformServices, store: Store)
     getState: () => store.getState(),
     showToast: services.toasts.show,
     kv: services.kv,
+    submitForms: (formId, pairs) => {
+      const { offlineEnabled, dbInstance } = store.getState();
+      const offline = Boolean(offlineEnabled.enabled);
+      const stored = { form_id: formId, form_responses: JSON.stringify(pairs), form_files_data: '' };
+      const online = new FormData();
+      for (const [name, value] of pairs) online.append(name, String(value));
+      return store.dispatch(
+        submitForms({
+          payload: offline ? stored : online,
+          formId,
+          reset: () => undefined,
+          goBack: false,
+          navigation: { goBack: () => undefined },
+          loader: () => undefined,
+          offline,
+          db: dbInstance.db,
+          toast: services.toasts.show,
+          apiFlags: {},
+        }),
+      );
+    },
   };
   target[testHookNames.hooks] = hooks;
 }

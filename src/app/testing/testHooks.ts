@@ -13,6 +13,14 @@ export interface TestHooks {
     setItem(key: string, value: string): Promise<void>;
     removeItem(key: string): Promise<void>;
   };
+  /**
+   * Submits a form response through the app's `submitForms` creator with the store's offline switch
+   * and connection, as the form screen's Submit does: online it is sent, offline it is stored.
+   */
+  submitForms(
+    formId: string,
+    pairs: [string, unknown][],
+  ): Promise<{ code: number; message: unknown } | undefined>;
 }
 
 /** Window members shared by the harness and the app. */

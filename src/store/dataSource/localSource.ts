@@ -1,16 +1,15 @@
-import type { DatabaseHandle } from '@/database/types';
-import { openLocalDatabase, type OpenDatabase } from './openLocalDatabase';
+import type { OwnCopy } from './openLocalDatabase';
 import type { DataSource } from './DataSource';
 
 /**
- * The local side: each method is one `Database` method over the open connection. Without a
- * connection every method fails with "The local database is not open".
+ * The local side: each method is one `Database` method over the signed-in user's copy. Without a
+ * connection every method fails with "The local database is not open", and over another user's copy
+ * with the message that there is none.
  */
-export function createLocalSource(
-  openDatabase: OpenDatabase,
-  handle: DatabaseHandle | undefined,
-): DataSource {
-  const database = () => openLocalDatabase(openDatabase, handle);
+export function createLocalSource(openCopy: () => Promise<OwnCopy>): DataSource {
+  let opened: Promise<OwnCopy> | undefined;
+  const copy = () => (opened ??= openCopy());
+  const database = async () => (await copy()).database;
   return {
     side: 'local',
     formTypes: async () => (await database()).getFormSubtypes(),
@@ -43,7 +42,8 @@ export function createLocalSource(
     storedSubmissions: async (formId) => (await database()).getAllFormsToList(formId),
     async submit(payload, formId, responseId, ticketId) {
       if (payload instanceof FormData) throw new Error('An offline submission is stored as a record');
-      return (await database()).storeDataInLocalData(payload, formId, responseId, ticketId);
+      const { database: own, owner } = await copy();
+      return own.storeDataInLocalData(payload, formId, responseId, ticketId, owner);
     },
   };
 }
