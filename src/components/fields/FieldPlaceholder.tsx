@@ -1,0 +1,51 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Colors } from '@/app/theme/Colors';
+import { fonts } from '@/app/theme/fonts';
+import { FieldFrame } from './FieldFrame';
+import type { FieldWidgetProps } from './fieldWidgetProps';
+
+/** A value as the placeholder shows it: text as it is, anything else as its JSON. */
+export function placeholderText(value: unknown): string {
+  if (value === undefined || value === null || value === '') return '';
+  if (typeof value === 'string') return value;
+  return JSON.stringify(value) ?? String(value);
+}
+
+/**
+ * Stands in for a widget that is not built yet: its head row, the value the form holds for it and
+ * its error, so that the rules and the payload already see the field.
+ */
+export function FieldPlaceholder({
+  name,
+  required,
+  description,
+  error,
+  value,
+}: FieldWidgetProps<(...values: never[]) => void>) {
+  const text = placeholderText(value);
+  return (
+    <FieldFrame name={name} required={required} description={description} error={error}>
+      <View style={styles.box}>
+        <Text style={text === '' ? styles.empty : styles.value} testID="field-value">
+          {text === '' ? 'No value' : text}
+        </Text>
+      </View>
+    </FieldFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    minHeight: 50,
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: Colors.chinese_silver,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    backgroundColor: Colors.disabledFieldColor,
+  },
+  value: { color: Colors.black, fontFamily: fonts.type.publicSansRegular, fontSize: fonts.size.font14 },
+  empty: { color: Colors.grey, fontFamily: fonts.type.publicSansRegular, fontSize: fonts.size.font14 },
+});
