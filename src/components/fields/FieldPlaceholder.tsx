@@ -4,10 +4,11 @@ import { fonts } from '@/app/theme/fonts';
 import { FieldFrame } from './FieldFrame';
 import type { FieldWidgetProps } from './fieldWidgetProps';
 
-/** A value as the placeholder shows it: text as it is, anything else as its JSON. */
+/** A value as the placeholder shows it: text as it is, a date as ISO text, anything else as JSON. */
 export function placeholderText(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
   if (typeof value === 'string') return value;
+  if (value instanceof Date) return Number.isNaN(value.getTime()) ? String(value) : value.toISOString();
   return JSON.stringify(value) ?? String(value);
 }
 
