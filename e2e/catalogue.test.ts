@@ -13,6 +13,7 @@ import {
 } from '../tenant/src/demo/facts';
 import { startTenantHost, type TenantHost } from '../tenant/src/server/start';
 import { formField, formRouteParams, formScreen, widgetProp } from './harness/formScreen';
+import { downloadForms, switchOffline } from './harness/offlineCopy';
 import { openApp, type AppSession } from './harness/openApp';
 import { signedInEntries } from './harness/signedInEntries';
 
@@ -113,17 +114,6 @@ async function settledScreenshot(app: AppSession, name: string) {
 }
 
 const formBox = (page: Page, column: string) => formField(page, column).getByTestId('field-input');
-
-async function download(app: AppSession) {
-  await home(app.page).getByTestId('header-download').click();
-  await app.page.getByText('Form Data Saved Successsfully!').waitFor({ timeout: 60_000 });
-}
-
-async function switchOffline(page: Page) {
-  await home(page).getByTestId('header-menu').click();
-  await page.getByTestId('offline-switch').click();
-  await expect.poll(() => home(page).getByTestId('header-download').count()).toBe(0);
-}
 
 /** Runs one statement on the app's own open connection. */
 async function runInApp(page: Page, sql: string, params: (string | null)[]) {
@@ -392,7 +382,7 @@ describe('form catalogue offline', () => {
     await table(page).getByTestId('header-back').click();
     await subTypes(page).getByTestId('header-back').click();
 
-    await download(app);
+    await downloadForms(app);
     await switchOffline(page);
     expect(await app.getEntry('isEnabled')).toBe('true');
     expect(await homeCards(page)).toEqual(onlineCards);
@@ -442,7 +432,7 @@ describe('form catalogue offline', () => {
     const app = await open();
     const { page } = app;
     const onlineCards = await homeCards(page);
-    await download(app);
+    await downloadForms(app);
     await switchOffline(page);
 
     // The app's files from the build folder, the network cut: the tenant host cannot answer.

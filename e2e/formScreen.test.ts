@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoUsers, formTypes, forms, hostileText, masterRowId } from '../tenant/src/demo/facts';
 import { startTenantHost, type TenantHost } from '../tenant/src/server/start';
 import { formField, formScreen, reportValue, widgetProp } from './harness/formScreen';
+import { downloadForms, switchOffline } from './harness/offlineCopy';
 import { openApp, type AppSession } from './harness/openApp';
 import { signedInEntries } from './harness/signedInEntries';
 
@@ -46,19 +47,6 @@ async function screenshotAt(app: AppSession, name: string, column: string) {
   await formField(app.page, column).scrollIntoViewIfNeeded();
   await app.page.waitForTimeout(300);
   await app.screenshot(name);
-}
-
-async function download(app: AppSession) {
-  // The download needs the open database, which the listed form types show.
-  await home(app.page).getByTestId(`form-type-${formTypes.survey.id}`).waitFor();
-  await home(app.page).getByTestId('header-download').click();
-  await app.page.getByText('Form Data Saved Successsfully!').waitFor({ timeout: 60_000 });
-}
-
-async function switchOffline(page: Page) {
-  await home(page).getByTestId('header-menu').click();
-  await page.getByTestId('offline-switch').click();
-  await expect.poll(() => home(page).getByTestId('header-download').count()).toBe(0);
 }
 
 /** The survey's required fields that wait for widgets still to come, given as those widgets will. */
@@ -188,7 +176,9 @@ describe('form screen', () => {
   it('offline: the same survey from the downloaded copy', async () => {
     const app = await openApp({ entries, viewport: phone });
     await home(app.page).waitFor();
-    await download(app);
+    // The download needs the open database, which the listed form types show.
+    await home(app.page).getByTestId(`form-type-${formTypes.survey.id}`).waitFor();
+    await downloadForms(app);
     await switchOffline(app.page);
     const before = app.requestsTo(tenant.origin).length;
     await fillSurvey(app, 'offline');

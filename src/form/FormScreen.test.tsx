@@ -10,6 +10,7 @@ import { Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { AttributeRecord } from '@/database/types';
 import { makeTestStore } from '@/store/testing/testStore';
+import { displayNames } from './fields/displayNames';
 import { FormScreen } from './FormScreen';
 import type { FormScreenParams } from './formRoute';
 import {
@@ -167,25 +168,7 @@ describe('FormScreen', () => {
   });
 
   it('draws every display name of the table; another name and a field without a kind draw nothing', async () => {
-    const kinds = [
-      'Email',
-      'Phone',
-      'Text',
-      'Reference Code',
-      'Image',
-      'Document',
-      'Number',
-      'GEO Location',
-      'Key Generator',
-      'Checkbox',
-      'Dropdown',
-      'Date Time',
-      'Signature',
-      'Chip Select',
-      'Network Strength',
-      'QR/Bar Code',
-      'OCR',
-    ] as const;
+    const kinds = displayNames.filter((kind) => kind !== 'Section Seperator');
     const fields = kinds.map((kind, at) => attribute(`f${at}`, kind, { name: kind }));
     const unknown = {
       ...attribute('hologram', 'Text'),
@@ -195,7 +178,7 @@ describe('FormScreen', () => {
     renderForm(newForm, { rows: formRows([...fields, unknown, kindless]) });
     await screen.findByTestId('form-field-f0');
     const names = screen.getAllByTestId('field-name').map((label) => label.textContent);
-    expect(names).toEqual([...kinds]);
+    expect(names).toEqual(kinds);
     expect(screen.queryByTestId('form-field-hologram')).toBeNull();
     expect(screen.queryByTestId('form-field-orphan')).toBeNull();
   });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
@@ -12,28 +13,30 @@ export function placeholderText(value: unknown): string {
   return JSON.stringify(value) ?? String(value);
 }
 
+type PlaceholderProps = FieldWidgetProps<(...values: never[]) => void>;
+
+const shownProps = ['name', 'required', 'description', 'error', 'value'] as const;
+
 /**
  * Stands in for a widget that is not built yet: its head row, the value the form holds for it and
- * its error, so that the rules and the payload already see the field.
+ * its error, so that the rules and the payload already see the field. It draws again only when
+ * what it shows changes, not for the props its widget will read (a phone field gets all values).
  */
-export function FieldPlaceholder({
-  name,
-  required,
-  description,
-  error,
-  value,
-}: FieldWidgetProps<(...values: never[]) => void>) {
-  const text = placeholderText(value);
-  return (
-    <FieldFrame name={name} required={required} description={description} error={error}>
-      <View style={styles.box}>
-        <Text style={text === '' ? styles.empty : styles.value} testID="field-value">
-          {text === '' ? 'No value' : text}
-        </Text>
-      </View>
-    </FieldFrame>
-  );
-}
+export const FieldPlaceholder = memo(
+  function FieldPlaceholder({ name, required, description, error, value }: PlaceholderProps) {
+    const text = placeholderText(value);
+    return (
+      <FieldFrame name={name} required={required} description={description} error={error}>
+        <View style={styles.box}>
+          <Text style={text === '' ? styles.empty : styles.value} testID="field-value">
+            {text === '' ? 'No value' : text}
+          </Text>
+        </View>
+      </FieldFrame>
+    );
+  },
+  (before, after) => shownProps.every((key) => Object.is(before[key], after[key])),
+);
 
 const styles = StyleSheet.create({
   box: {

@@ -1,10 +1,11 @@
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { displayNameOf, propertiesOf } from '../fieldKind';
 import type { FormState } from '../formState';
 import { isDisplayName } from './displayNames';
 import type { ColumnSetters, ScreenFacts } from './fieldContext';
 import { fieldRegistry } from './fieldRegistry';
+import { FieldRow } from './FieldRow';
 
 export interface FieldListProps {
   state: FormState;
@@ -39,11 +40,7 @@ export function FieldList({ state, screen, settersFor }: FieldListProps) {
           screen,
           setters: settersFor(column),
         };
-        return (
-          <View key={index} testID={`form-field-${column}`}>
-            {fieldRegistry[name].render(context)}
-          </View>
-        );
+        return <FieldRow key={index} column={column} field={fieldRegistry[name].prepare(context)} />;
       })}
     </ScrollView>
   );

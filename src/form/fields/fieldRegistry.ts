@@ -1,4 +1,4 @@
-import { memo, type ComponentType, type ReactElement } from 'react';
+import { createElement, type ComponentType, type ReactElement } from 'react';
 import { FieldPlaceholder } from '@/components/fields/FieldPlaceholder';
 import { InputField } from '@/components/fields/InputField';
 import { SectionHeading } from '@/components/fields/SectionHeading';
@@ -8,21 +8,32 @@ import { isPlainRecord, own } from '../values';
 import type { DisplayName } from './displayNames';
 import { commonProps, commonPropsWithout, type FieldContext } from './fieldContext';
 
+/** A row's widget with the props it gets this render; `draw` makes its element. */
+export interface PreparedField {
+  props: object;
+  draw(): ReactElement;
+}
+
 /** One row of the registry: how a widget is drawn for an attribute. */
 export interface FieldEntry {
-  render(context: FieldContext): ReactElement;
+  prepare(context: FieldContext): PreparedField;
 }
 
 /**
- * A row: the widget and what it receives. A widget re-renders only when one of its props changes,
- * so every prop is a value or a reference kept by the screen (setters are made once per column).
+ * A row: the widget and what it receives. The field list redraws a widget only when one of its
+ * props changed, so every prop is a value or a reference the screen keeps (setters are made once
+ * per column).
  */
 function field<Row extends object>(
   widget: ComponentType<Row>,
   props: (context: FieldContext) => Row,
 ): FieldEntry {
-  const Widget = memo(widget);
-  return { render: (context) => <Widget {...props(context)} /> };
+  return {
+    prepare(context) {
+      const rowProps = props(context);
+      return { props: rowProps, draw: () => createElement(widget, rowProps) };
+    },
+  };
 }
 
 const noDisplay = ['error', 'editable', 'validationsChecked'] as const;
@@ -39,6 +50,17 @@ function chipValues(properties: FieldContext['properties']): readonly string[] {
     splitValues.set(properties, values);
   }
   return values;
+}
+
+/** A text box and the boxes that are text boxes with more (the reference code). */
+function textBoxProps<Type extends string>(context: FieldContext, type: Type) {
+  return {
+    ...commonProps(context, context.setters.change),
+    type,
+    autoComplete: context.properties.autoComplete,
+    maxLength: context.properties.maxLength,
+    minLength: context.properties.minLength,
+  };
 }
 
 function dropdownProps(context: FieldContext) {
@@ -85,19 +107,9 @@ export const fieldRegistry = {
     searchedData: c.screen.searchedData,
     editValues: c.screen.route.editValues,
   })),
-  Text: field(InputField, (c) => ({
-    ...commonProps(c, c.setters.change),
-    type: 'Text' as const,
-    autoComplete: c.properties.autoComplete,
-    maxLength: c.properties.maxLength,
-    minLength: c.properties.minLength,
-  })),
+  Text: field(InputField, (c) => textBoxProps(c, 'Text' as const)),
   'Reference Code': field(FieldPlaceholder, (c) => ({
-    ...commonProps(c, c.setters.change),
-    type: 'Reference Code' as const,
-    autoComplete: c.properties.autoComplete,
-    maxLength: c.properties.maxLength,
-    minLength: c.properties.minLength,
+    ...textBoxProps(c, 'Reference Code' as const),
     refreshAllow: c.properties.refreshAllow,
   })),
   Image: field(FieldPlaceholder, (c) => ({
