@@ -1,9 +1,19 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+const home = (page: Page) => page.getByTestId('screen-home');
 
 /** The download from the home screen's header, until the host's data is stored on the device. */
 export async function downloadOfflineData(page: Page): Promise<void> {
-  await page.getByTestId('screen-home').getByTestId('header-download').click();
+  await home(page).getByTestId('header-download').click();
   await page.getByText('Form Data Saved Successsfully!').waitFor({ timeout: 60_000 });
+}
+
+/** The drawer's offline switch, turned on after a download: the offline buttons go. */
+export async function switchOffline(page: Page): Promise<void> {
+  await home(page).getByTestId('header-menu').click();
+  await page.getByTestId('offline-switch').click();
+  await expect.poll(() => home(page).getByTestId('header-download').count()).toBe(0);
 }
 
 /** Runs one statement on the app's own open connection. */

@@ -1,12 +1,61 @@
-import { useRoute } from '@react-navigation/native';
-import { Text, View } from 'react-native';
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+import { AppButton } from '@/app/components/AppButton';
+import { Colors } from '@/app/theme/Colors';
+import { FieldPlaceholder } from '@/components/fields/FieldPlaceholder';
+import { Header } from '@/offline/Header';
+import { NoDataFound } from '@/screens/forms/NoDataFound';
+import { FieldList } from './fields/FieldList';
+import type { FormScreenParams } from './formRoute';
+import { useFormBackKey } from './screen/useFormBackKey';
+import { useFormLifecycle } from './screen/useFormLifecycle';
+import { useFormScreenState } from './screen/useFormScreenState';
+import { useFormSubmit } from './screen/useFormSubmit';
+import { submitDisabled } from './submitDisabled';
 
+/** The dynamic form: one widget per attribute of the form's definition, and "Submit". */
 export function FormScreen() {
-  const { params } = useRoute();
+  const route = useRoute<RouteProp<{ FormScreen: FormScreenParams }, 'FormScreen'>>().params;
+  const model = useFormScreenState(route);
+  useFormLifecycle(model);
+  useFormBackKey();
+  const onSubmit = useFormSubmit();
+  const { state, screen, definition, operations, settersFor } = model;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="screen-form">
-      <Text>FormScreen</Text>
-      <Text testID="form-screen-params">{JSON.stringify(params ?? null)}</Text>
+    <View style={styles.screen} testID="screen-form">
+      <Header screenName={route.data.name} enabled={route.fromOfflineSection} drawerView={false} />
+      {definition.attributes.length === 0 ? (
+        <NoDataFound message="No Form Fields Found!" testID="no-form-fields" />
+      ) : (
+        <>
+          {route.data.mappingTableId === null ? null : (
+            <View style={styles.search} testID="record-search">
+              <FieldPlaceholder
+                name="Search Here.."
+                value={state.searchValue}
+                setValue={operations.setSearchValue}
+                required={false}
+              />
+            </View>
+          )}
+          <FieldList state={state} screen={screen} settersFor={settersFor} />
+          <View style={styles.submit}>
+            <AppButton
+              title="Submit"
+              disabled={submitDisabled(definition, state)}
+              onPress={() => onSubmit(true)}
+              testID="form-submit"
+            />
+          </View>
+        </>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.backgroundColor },
+  search: { paddingHorizontal: 16, paddingTop: 12 },
+  submit: { paddingHorizontal: 16, paddingVertical: 10 },
+});

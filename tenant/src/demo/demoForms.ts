@@ -618,7 +618,7 @@ const masterUpdate: DemoForm = {
       column: 'checks_done',
       name: 'Checks Done',
       kind: 'Checkbox',
-      properties: { values: 'Seal,Earthing,Load', selectType: 'multi', defaultValue: ['Seal', 'Earthing'] },
+      properties: { values: 'Seal,Earthing,Load', selectType: 'multi', defaultValue: 'Seal,Earthing' },
     },
     {
       column: 'own_number',

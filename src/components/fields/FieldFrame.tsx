@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Required } from '@/app/components/Required';
+import { Colors } from '@/app/theme/Colors';
+import { fonts } from '@/app/theme/fonts';
+
+export interface FieldFrameProps {
+  name: string;
+  required: boolean;
+  description?: unknown;
+  error?: string;
+  children: ReactNode;
+}
+
+/** What every field shows around its control: the head row, a description, the error line. */
+export function FieldFrame({ name, required, description, error, children }: FieldFrameProps) {
+  return (
+    <View style={styles.frame}>
+      <View style={styles.head}>
+        <Text style={styles.name} testID="field-name">
+          {name}
+        </Text>
+        {required === true ? <Required /> : null}
+      </View>
+      {typeof description === 'string' && description !== '' ? (
+        <Text style={styles.description} testID="field-description">
+          {description}
+        </Text>
+      ) : null}
+      {children}
+      {error ? (
+        <Text style={styles.error} testID="field-error" accessibilityRole="alert">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { marginBottom: 14 },
+  head: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },
+  name: {
+    color: Colors.formName,
+    fontFamily: fonts.type.publicSansBold,
+    fontSize: fonts.size.font14,
+    marginRight: 2,
+    flexShrink: 1,
+  },
+  description: {
+    color: Colors.grey,
+    fontFamily: fonts.type.publicSansRegular,
+    fontSize: fonts.size.font12,
+    marginBottom: 6,
+  },
+  error: {
+    color: Colors.red,
+    fontFamily: fonts.type.publicSansRegular,
+    fontSize: fonts.size.font12,
+    marginTop: 4,
+  },
+});

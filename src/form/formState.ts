@@ -1,0 +1,60 @@
+import type { FormScreenParams } from './formRoute';
+import type { CountryCodes, DuplicatedLists, ErrorMap, FormValues, ValueLists } from './values';
+
+/** What the form screen holds and re-renders on; every widget reads its props from here. */
+export interface FormState {
+  /** The values by column, with "temp_response_id" and the keys widgets, search and edit add. */
+  inputs: FormValues;
+  /** Values written while a draft question is pending. */
+  tempFetchValues: FormValues;
+  /** The draft waiting for Restore or Discard; while set, writes go to `tempFetchValues`. */
+  pendingDraft: FormValues | undefined;
+  customerErrors: ErrorMap;
+  validationErrors: ErrorMap;
+  hiddenFields: readonly string[];
+  /** Columns whose widgets accept input. */
+  editable: readonly string[];
+  dropdownLists: ValueLists;
+  duplicatedLists: DuplicatedLists;
+  countryCodes: CountryCodes;
+  /** Gates automatic location capture until a draft question is answered. */
+  isReady: boolean;
+  /** Selects how value lists are requested: 0 at start, 2 after a discard, 3 and 5 after searches. */
+  fetchDropDown: number;
+  /** Parent values whose children's lists must be requested again. */
+  toBeFetchedDropDowns: FormValues | undefined;
+  searchValue: string;
+  searched_key: string;
+  draftDiscarded: boolean;
+  /** Flipped per child column to re-arm a drop-down's automatic choice. */
+  firstRenderToggles: Readonly<Record<string, boolean>>;
+}
+
+export const tempResponseKey = 'temp_response_id';
+
+/**
+ * The state of a screen as it is created, and again after each blur: a new "temp_response_id", no
+ * value, error or list. A draft in the route is not taken up: it is only offered by the draft
+ * question, and until that question is asked the form works on its own values.
+ */
+export function initialFormState(route: FormScreenParams, newId: () => string): FormState {
+  return {
+    inputs: { [tempResponseKey]: newId() },
+    tempFetchValues: {},
+    pendingDraft: undefined,
+    customerErrors: {},
+    validationErrors: {},
+    hiddenFields: [],
+    editable: [],
+    dropdownLists: {},
+    duplicatedLists: {},
+    countryCodes: {},
+    isReady: true,
+    fetchDropDown: 0,
+    toBeFetchedDropDowns: undefined,
+    searchValue: route.searchedKey ?? '',
+    searched_key: route.searchedKey ?? '',
+    draftDiscarded: false,
+    firstRenderToggles: {},
+  };
+}

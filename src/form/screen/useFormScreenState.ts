@@ -1,0 +1,85 @@
+import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { useAppSelector } from '@/store/hooks';
+import { columnSetterCache } from '../fields/columnSetters';
+import type { DateRefObject, ScreenFacts } from '../fields/fieldContext';
+import { buildFormDefinition, type FormDefinition } from '../formDefinition';
+import { createFormOperations } from '../formOperations';
+import { createFormRecords } from '../formRecords';
+import { isEditOrResurvey, type FormScreenParams } from '../formRoute';
+import { initialFormState } from '../formState';
+import { createFormStore } from '../formStore';
+import type { ValueListAnswer } from '../valueLists';
+
+const newId = () => globalThis.crypto.randomUUID();
+
+/** What the operations read at the moment of a call, kept current after every render. */
+interface Live {
+  route: FormScreenParams;
+  definition: FormDefinition;
+  answer: ValueListAnswer | undefined;
+  offline: boolean;
+}
+
+/**
+ * The screen's state, records and operations, and what it reads from the store: the attribute
+ * list (as the engine's definition), the value-list answer, the offline switch and the loader.
+ */
+export function useFormScreenState(route: FormScreenParams) {
+  const formsList = useAppSelector((state) => state.userFormsList.formsList);
+  const listAnswer = useAppSelector((state) => state.formDropDownLov.dropDownList);
+  const offline = Boolean(useAppSelector((state) => state.offlineEnabled.enabled));
+  const loading = useAppSelector((state) => state.isLoading.enabled);
+  const db = useAppSelector((state) => state.dbInstance.db);
+
+  const rows = Array.isArray(formsList) ? undefined : formsList.rows;
+  const definition = useMemo(
+    () => buildFormDefinition(rows, { ticketId: route.ticketId }),
+    [rows, route.ticketId],
+  );
+  const answer = listAnswer === undefined || Array.isArray(listAnswer) ? undefined : listAnswer;
+
+  const live = useRef<Live>({ route, definition, answer, offline });
+  // Before any effect of the screen or its widgets, so that every operation reads this render's.
+  useLayoutEffect(() => {
+    live.current = { route, definition, answer, offline };
+  });
+
+  const [model] = useState(() => {
+    const store = createFormStore(initialFormState(route, newId));
+    const records = createFormRecords();
+    const operations = createFormOperations({
+      store,
+      records,
+      definition: () => live.current.definition,
+      route: () => live.current.route,
+      valueListAnswer: () => live.current.answer,
+      offline: () => live.current.offline,
+      newId,
+    });
+    const settersFor = columnSetterCache(operations, (column) =>
+      live.current.definition.fieldMaps.inputTypes.get(column),
+    );
+    const dateRefObject: DateRefObject = {
+      isDateCurrent: false,
+      isMonthYearPicker: false,
+      isNotCurrentDate: false,
+    };
+    return { store, records, operations, settersFor, dateRefObject, mountTime: Date.now() };
+  });
+  const state = useSyncExternalStore(model.store.subscribe, model.store.get);
+
+  const screen: ScreenFacts = {
+    route,
+    definition,
+    isEditOrResurvey: isEditOrResurvey(route),
+    mountTime: model.mountTime,
+    dateRefObject: model.dateRefObject,
+    searchedData: route.searchedData ?? '',
+    valueListAnswer: answer,
+    setCountyCode: model.operations.setCountyCode,
+  };
+
+  return { ...model, state, screen, definition, answer, offline, loading, db };
+}
+
+export type FormScreenModel = ReturnType<typeof useFormScreenState>;
