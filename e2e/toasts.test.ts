@@ -1,20 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { demoUsers, forms } from '../tenant/src/demo/facts';
-import { startTenantHost, type TenantHost } from '../tenant/src/server/start';
+import { describe, expect, it } from 'vitest';
+import { forms } from '../tenant/src/demo/facts';
 import { expectAccessible } from './harness/accessibility';
 import { downloadOfflineData, storeSubmission } from './harness/offlineData';
 import { openApp, type AppSession } from './harness/openApp';
-import { signedInEntries } from './harness/signedInEntries';
+import { privateTenant } from './harness/privateTenant';
 
-// A host of this file's own: signing in needs the issued code, readable only where the host started.
-let tenant: TenantHost;
-let surveyor: Record<string, string>;
-beforeAll(async () => {
-  tenant = await startTenantHost({ port: 0, quiet: true });
-  surveyor = await signedInEntries(tenant, demoUsers.surveyor.mobile);
-});
-afterAll(() => tenant.close());
+// Signing in needs the issued code, readable only where the host started.
+const tenant = privateTenant(['surveyor']);
 
 const phone = { width: 360, height: 640 };
 
@@ -38,7 +31,7 @@ async function toastScreenshot(app: AppSession, name: string) {
 
 describe('toasts take turns', () => {
   it('a download refused while forms wait for upload shows both refusals, one after the other', async () => {
-    const app = await openApp({ entries: surveyor, viewport: phone });
+    const app = await openApp({ entries: tenant.entries('surveyor'), viewport: phone });
     const { page } = app;
     // The download needs the database, which is open once the cards are shown.
     await page.getByTestId('form-type-list').waitFor();
