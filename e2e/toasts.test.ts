@@ -16,7 +16,7 @@ const toasts = (page: Page) => page.locator('[data-testid^="toast-"]');
 /** Polls often, so that the time a toast is first seen lies close to the time it was shown. */
 async function seenAt(page: Page, text: string): Promise<number> {
   await expect
-    .poll(() => toasts(page).allInnerTexts(), { timeout: 5000, intervals: [25] })
+    .poll(() => toasts(page).allInnerTexts(), { timeout: 5000, interval: 25 })
     .toEqual([expect.stringContaining(text)]);
   return Date.now();
 }
