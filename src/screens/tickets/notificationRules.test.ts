@@ -1,52 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { NotificationList, NotificationRecord, NotificationTicketRecord } from '@/database/types';
+import type { NotificationList } from '@/database/types';
 import { reTrainingFormTypeId } from '@/screens/forms/submissionCounters';
 import { categoryMessage, notificationCardInputs, ticketInfoRequest } from './cardInputs';
 import { notificationsOfTab, type NotificationTab } from './notificationTabs';
+import { notificationRecord as notification, ticketRecord as ticket } from './testing/notificationFixture';
 
 const survey = 'type-survey';
 const unknownType = 'type-gone';
 const formTypes = [{ id: survey }, { id: 'type-om' }, { id: reTrainingFormTypeId }];
-
-const ticket = (members: Partial<NotificationTicketRecord> = {}): NotificationTicketRecord => ({
-  id: 'k1',
-  formId: 'f-om',
-  ticketNumber: '1001',
-  responseId: 'r1',
-  ticketStatus: 'assigned',
-  form_wise_ticket_mapping: { id: 'fw', mobileFields: ['a1', 'a2'], geoLocationField: 'a9' },
-  project_wise_ticket_mapping: { id: 'pw', forms: ['f-om', 'f-in'], prefix: 'OM-' },
-  ...members,
-});
-
-function notification(
-  id: string,
-  category: string,
-  formTypeId: string,
-  members: Partial<NotificationRecord> = {},
-): NotificationRecord {
-  return {
-    id,
-    projectId: 'p',
-    formId: 'f',
-    responseId: null,
-    ticketId: null,
-    userId: 'u',
-    category,
-    isRead: 0,
-    users: null,
-    project: null,
-    form: { id: 'f', name: `Form of ${id}`, formTypeId },
-    ticket: null,
-    createdByUser: null,
-    updatedByUser: null,
-    createdBy: null,
-    updatedBy: null,
-    createdAt: null,
-    updatedAt: null,
-    ...members,
-  };
-}
 
 const list: NotificationList = {
   unreadCount: 4,
