@@ -3,9 +3,10 @@ import { Icon } from '@/app/components/Icon';
 import { useBackWhileShown } from '@/app/components/useBackWhileShown';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
-import type { UploadResults } from './upload/createUploader';
+import type { TicketChangeFailure, UploadResults } from './upload/createUploader';
 
 export const ticketsSyncedText = 'Tickets Have Been Synced Successsfully';
+export const ticketsNotSyncedText = 'Ticket Changes Not Synced';
 
 export interface UploadResultSheetProps {
   visible: boolean;
@@ -20,6 +21,22 @@ function Count({ label, value, color }: { label: string; value: number; color?: 
       <Text style={color ? { color } : undefined}>{label}</Text>
       {value}
     </Text>
+  );
+}
+
+/** The ticket changes the host refused, each with its answer; they stay queued for the next sync. */
+function TicketFailures({ failures }: { failures: readonly TicketChangeFailure[] }) {
+  return (
+    <View style={styles.card} testID="upload-ticket-failures">
+      <Text style={styles.title}>{ticketsNotSyncedText}</Text>
+      {failures.map((failure, index) => (
+        <Text key={`${failure.ticketId}-${index}`} style={styles.failure} testID="upload-ticket-failure">
+          <Text style={styles.failureStatus}>{`Change to ${failure.ticketStatus}: `}</Text>
+          {failure.message}
+        </Text>
+      ))}
+      <Text style={styles.count}>Kept for the next sync.</Text>
+    </View>
   );
 }
 
@@ -53,6 +70,7 @@ export function UploadResultSheet({ visible, results, onClose }: UploadResultShe
                 <Text style={styles.title}>{ticketsSyncedText}</Text>
               </View>
             )}
+            {results.ticketFailures.length > 0 && <TicketFailures failures={results.ticketFailures} />}
             {results.entries.map((entry) => (
               <View
                 key={`${entry.formcategory}-${entry.formName}-${entry.form_id}`}
@@ -95,4 +113,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: fonts.type.publicSansSemiBold, fontSize: 15, color: Colors.formName, marginBottom: 6 },
   counts: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   count: { fontFamily: fonts.type.publicSansRegular, fontSize: 13, color: Colors.dark },
+  failure: { fontFamily: fonts.type.publicSansRegular, fontSize: 13, color: Colors.darker, marginBottom: 4 },
+  failureStatus: { color: Colors.darkRed },
 });

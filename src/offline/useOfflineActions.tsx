@@ -14,7 +14,7 @@ export interface OfflineActions {
   resultSheet: ReactNode;
 }
 
-const noResults: UploadResults = { entries: [], ticketBanner: false };
+const noResults: UploadResults = { entries: [], ticketBanner: false, ticketFailures: [] };
 
 function actionButton(icon: string, label: string, testID: string, start: () => Promise<unknown>) {
   return (

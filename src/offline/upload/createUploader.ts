@@ -1,3 +1,4 @@
+import { failureText } from '@/api/failures';
 import type { ApiResult } from '@/api/types';
 import type {
   DatabaseMethods,
@@ -28,9 +29,18 @@ export type UploadDatabase = Pick<
   | 'getFormSubtypes'
 >;
 
+/** A queued ticket change the host did not take, and what it answered; the change stays queued. */
+export interface TicketChangeFailure {
+  ticketId: string;
+  /** The status the change asked for. */
+  ticketStatus: string;
+  message: string;
+}
+
 export interface UploadResults {
   entries: UploadResultEntry[];
   ticketBanner: boolean;
+  ticketFailures: TicketChangeFailure[];
 }
 
 export interface UploadDeps {
@@ -52,6 +62,9 @@ export type UploadOutcome =
   { result: 'busy' | 'nothing' | 'readFailed' } | ({ result: 'sent' } & UploadResults);
 
 type Settled = 'success' | 'duplicate' | 'failed' | 'uncounted';
+
+/** A change sent and deleted, or kept: with the failure to show, unless the sign-in ended (401). */
+type TicketChangeOutcome = { sent: true } | { sent: false; failure?: TicketChangeFailure };
 
 export interface Uploader {
   start(): Promise<UploadOutcome>;
@@ -78,17 +91,39 @@ export function createUploader(deps: UploadDeps): Uploader {
     }
   }
 
-  async function sendTicketChange(database: UploadDatabase, change: QueuedTicketChange): Promise<boolean> {
+  async function sendTicketChange(
+    database: UploadDatabase,
+    change: QueuedTicketChange,
+  ): Promise<TicketChangeOutcome> {
+    // Queued by the local status change, so the payload has the status-change shape.
+    const payload = change.payload as TicketStatusPayload;
     try {
-      // Queued by the local status change, so the payload has the status-change shape.
-      const answer = await deps.updateTicket(change.ticketId, change.payload as TicketStatusPayload);
-      if (answer === undefined) return false;
+      const answer = await deps.updateTicket(change.ticketId, payload);
+      if (answer === undefined) return { sent: false };
       await database.deleteTicketData(change.ticketId, change.created_at);
-      return true;
+      return { sent: true };
     } catch (error) {
       deps.log('#236', 'error', 'ticket change not sent', change.ticketId, error);
-      return false;
+      const ticketStatus = String(payload.ticketStatus ?? '');
+      return {
+        sent: false,
+        failure: { ticketId: change.ticketId, ticketStatus, message: failureText(error) },
+      };
     }
+  }
+
+  /**
+   * One change after another, oldest first. Sent together, a later change of a ticket could reach
+   * the host before the earlier one and leave the older status, and a start queued after another
+   * ticket's finish could be refused as a second ticket in progress.
+   */
+  async function sendTicketChanges(
+    database: UploadDatabase,
+    changes: readonly QueuedTicketChange[],
+  ): Promise<TicketChangeOutcome[]> {
+    const outcomes: TicketChangeOutcome[] = [];
+    for (const change of changes) outcomes.push(await sendTicketChange(database, change));
+    return outcomes;
   }
 
   async function run(database: UploadDatabase | undefined): Promise<UploadOutcome> {
@@ -120,7 +155,7 @@ export function createUploader(deps: UploadDeps): Uploader {
     }
 
     const settled = await Promise.all(rows.map((row) => sendSubmission(database, row)));
-    const sent = await Promise.all(changes.map((change) => sendTicketChange(database, change)));
+    const sent = await sendTicketChanges(database, changes);
 
     const counters = new Map<string, FormCounters>();
     rows.forEach((row, index) => {
@@ -133,7 +168,8 @@ export function createUploader(deps: UploadDeps): Uploader {
     deps.setLoader({ enabled: false });
     const results = {
       entries: buildResultList(rows, forms.rows, formTypes, counters),
-      ticketBanner: sent.some(Boolean),
+      ticketBanner: sent.some((outcome) => outcome.sent),
+      ticketFailures: sent.flatMap((outcome) => (!outcome.sent && outcome.failure ? [outcome.failure] : [])),
     };
     deps.showResults(results);
     return { result: 'sent', ...results };
