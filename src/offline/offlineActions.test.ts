@@ -3,6 +3,7 @@ import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { SubmissionPair, TicketStatusPayload } from '@/database/types';
 import { demoUsers, forms, surveyRecords, tickets } from '../../tenant/src/demo/facts';
+import { receivedTicketChanges } from '../../tenant/src/server/receivedTicketChanges';
 import { databaseFileName } from '../../tenant/src/server/start';
 import { createDownloader } from './download/createDownloader';
 import { DownloadText } from './download/downloadSession';
@@ -59,21 +60,6 @@ function receivedSubmissions(): { form_id: string; fields: [string, unknown][] }
       )
       .all()
       .map((row) => ({ form_id: row.form_id, fields: JSON.parse(row.fields) as [string, unknown][] }));
-  } finally {
-    db.close();
-  }
-}
-
-/** The ticket moves the host took, in the order it took them: ticket, from, to. */
-function arrivedTicketChanges(): [string, string, string][] {
-  const db = new BetterSqlite3(join(fixture!.host.dataDir, databaseFileName), { readonly: true });
-  try {
-    return db
-      .prepare<[], { ticket_id: string; from_status: string; to_status: string }>(
-        'SELECT ticket_id, from_status, to_status FROM tenant_ticket_changes ORDER BY rowid',
-      )
-      .all()
-      .map((row) => [row.ticket_id, row.from_status, row.to_status]);
   } finally {
     db.close();
   }
@@ -282,7 +268,7 @@ describe('upload to the dev tenant host', () => {
     });
 
     expect(await uploader.start()).toMatchObject({ result: 'sent', ticketBanner: true });
-    expect(arrivedTicketChanges()).toEqual([
+    expect(receivedTicketChanges(fixture!.host)).toEqual([
       [tickets.onHold.id, 'on-hold', 'rejected'],
       [tickets.inProgress.id, 'in-progress', 'resolved'],
       [tickets.assigned.id, 'assigned', 'in-progress'],

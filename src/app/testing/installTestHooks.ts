@@ -1,4 +1,5 @@
 import type { Store } from '@reduxjs/toolkit';
+import { navigationRef } from '@/app/navigation/NavigationService';
 import type { PlatformServices } from '@/platform/services';
 import { testHookNames, type PresetEntries, type TestHooks } from './testHooks';
 
@@ -15,6 +16,11 @@ export async function installTestHooks(services: PlatformServices, store: Store)
     },
     getState: () => store.getState(),
     showToast: services.toasts.show,
+    currentRoute: () => {
+      if (!navigationRef.isReady()) return undefined;
+      const route = navigationRef.getCurrentRoute();
+      return route && { name: route.name, params: route.params };
+    },
     kv: services.kv,
   };
   target[testHookNames.hooks] = hooks;

@@ -58,7 +58,6 @@ export function NotificationCard({ updatedStatus, testID, ...card }: Notificatio
       <Pressable
         onPress={press}
         accessibilityRole="button"
-        accessibilityLabel={[card.title, card.timeline, status].filter(Boolean).join(', ')}
         style={[styles.card, { backgroundColor: isRead(card.readed) ? Colors.offWhite : Colors.light_grey }]}
         testID={testID}
       >

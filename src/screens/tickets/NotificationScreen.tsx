@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
@@ -27,20 +27,27 @@ export function NotificationScreen() {
   const [loading, setLoading] = useState(true);
 
   // Each focus and each blur marks everything read, so the badge drops once the list has been seen
-  // and counts only what arrived since. Without a database nothing is marked and the spinner stays.
+  // and counts only what arrived since. Only focus changes count: a switch flipped while the tab is
+  // hidden marks nothing the user has not seen. Without a database nothing happens and the spinner
+  // stays until the next focus.
+  const source = useRef({ db, offline });
   useEffect(() => {
-    if (!db) return;
+    source.current = { db, offline };
+  });
+  useEffect(() => {
+    const { db: handle, offline: wasOffline } = source.current;
+    if (!handle) return;
     let live = true;
     const markRead = async () => {
       setLoading(true);
-      await dispatch(markNotificationsRead(db, offline, toasts.show));
+      await dispatch(markNotificationsRead(handle, wasOffline, toasts.show));
       if (live) setLoading(false);
     };
     void markRead();
     return () => {
       live = false;
     };
-  }, [focused, db, offline, dispatch, toasts]);
+  }, [focused, dispatch, toasts]);
 
   const changeStatus = useCallback(
     (ticketId: string | undefined, payload: TicketStatusPayload) =>
