@@ -1,5 +1,6 @@
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Icon } from '@/app/components/Icon';
+import { bottomSheetStyles } from '@/app/components/bottomSheetStyles';
+import { CloseIcon } from '@/app/components/CloseIcon';
 import { useBackWhileShown } from '@/app/components/useBackWhileShown';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
@@ -51,18 +52,10 @@ export function UploadResultSheet({ visible, results, onClose }: UploadResultShe
       onRequestClose={onClose}
       accessibilityLabel="Sync results"
     >
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} testID="upload-result-sheet">
+      <View style={bottomSheetStyles.backdrop}>
+        <View style={bottomSheetStyles.sheet} testID="upload-result-sheet">
           <View style={styles.closeRow}>
-            <Icon
-              type="AntDesign"
-              name="close"
-              size={22}
-              color={Colors.dark}
-              onPress={onClose}
-              testID="upload-result-close"
-              accessibilityLabel="Close"
-            />
+            <CloseIcon onPress={onClose} testID="upload-result-close" />
           </View>
           <ScrollView contentContainerStyle={styles.list}>
             {results.ticketBanner && (
@@ -94,14 +87,6 @@ export function UploadResultSheet({ visible, results, onClose }: UploadResultShe
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.light_transparent },
-  sheet: {
-    maxHeight: '80%',
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingBottom: 16,
-  },
   closeRow: { alignItems: 'flex-end', padding: 12 },
   list: { paddingHorizontal: 16 },
   card: {

@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
-import { formTypeImages } from '@/assets/images';
 import type { TicketStatus, TicketStatusPayload } from '@/database/types';
+import { FormTypeImage } from '@/screens/forms/FormTypeImage';
 import { formTypePicture } from '@/screens/forms/formTypePicture';
 import { isRead, ticketInfoRequest, type NotificationCardInputs } from './cardInputs';
 import { openFormList, resurveyFormList, ticketFormList, type TicketsNavigation } from './cardNavigation';
@@ -61,14 +61,7 @@ export function NotificationCard({ updatedStatus, testID, ...card }: Notificatio
         style={[styles.card, { backgroundColor: isRead(card.readed) ? Colors.offWhite : Colors.light_grey }]}
         testID={testID}
       >
-        <View style={styles.pictureBox}>
-          <Image
-            source={{ uri: formTypeImages[picture.image] }}
-            style={{ width: picture.width, height: picture.height }}
-            resizeMode="contain"
-            accessibilityIgnoresInvertColors
-          />
-        </View>
+        <FormTypeImage picture={picture} />
         <View style={styles.texts}>
           <Text style={styles.title} testID="notification-title">
             {card.title}
@@ -113,7 +106,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 8,
   },
-  pictureBox: { width: 44, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: 12 },
   title: { color: Colors.darker, fontSize: fonts.size.font14, fontFamily: fonts.type.publicSansBold },
   timeline: {

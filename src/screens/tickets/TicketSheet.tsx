@@ -10,7 +10,8 @@ import {
   View,
 } from 'react-native';
 import { AppButton } from '@/app/components/AppButton';
-import { Icon } from '@/app/components/Icon';
+import { bottomSheetStyles } from '@/app/components/bottomSheetStyles';
+import { CloseIcon } from '@/app/components/CloseIcon';
 import { useBackWhileShown } from '@/app/components/useBackWhileShown';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
@@ -81,22 +82,14 @@ export function TicketSheet({
       onRequestClose={onClose}
       accessibilityLabel="Ticket details"
     >
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} testID="ticket-sheet">
+      <View style={bottomSheetStyles.backdrop}>
+        <View style={bottomSheetStyles.sheet} testID="ticket-sheet">
           {/* The heading and the close icon show while the details load, so the sheet can be left. */}
           <View style={styles.top}>
             <Text style={styles.heading} accessibilityRole="header" testID="ticket-sheet-heading">
               {heading}
             </Text>
-            <Icon
-              type="AntDesign"
-              name="close"
-              size={22}
-              color={Colors.dark}
-              onPress={onClose}
-              accessibilityLabel="Close"
-              testID="ticket-sheet-close"
-            />
+            <CloseIcon onPress={onClose} testID="ticket-sheet-close" />
           </View>
           {info ? (
             <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -169,14 +162,6 @@ export function TicketSheet({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.light_transparent },
-  sheet: {
-    maxHeight: '85%',
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingBottom: 16,
-  },
   top: {
     flexDirection: 'row',
     alignItems: 'center',
