@@ -18,16 +18,7 @@ export async function switchOffline(page: Page): Promise<void> {
 
 /** Runs one statement on the app's own open connection. */
 export async function runInApp(page: Page, sql: string, params: (string | null)[]): Promise<void> {
-  await page.evaluate(
-    async ({ statement, values }) => {
-      const hooks = (window as unknown as Record<string, { getState(): unknown }>).__qorvi;
-      const state = hooks.getState() as {
-        dbInstance: { db: { execute(sql: string, params: unknown[]): Promise<unknown> } };
-      };
-      await state.dbInstance.db.execute(statement, values);
-    },
-    { statement: sql, values: params },
-  );
+  await rowsInApp(page, sql, params);
 }
 
 /** A submission stored on the device as the form screen stores it: pairs, JSON-encoded twice. */
@@ -37,3 +28,19 @@ export const storeSubmission = (page: Page, formId: string, pairs: [string, unkn
     'INSERT INTO local_form_submissions (form_id, form_responses, form_files_data, resurvey_id) VALUES (?, ?, ?, ?)',
     [formId, JSON.stringify(JSON.stringify(pairs)), '', ''],
   );
+
+/** The rows of one statement on the app's own open connection. */
+export async function rowsInApp(page: Page, sql: string, params: (string | null)[] = []) {
+  return page.evaluate(
+    async ({ statement, values }) => {
+      const hooks = (window as unknown as Record<string, { getState(): unknown }>).__qorvi;
+      const state = hooks.getState() as {
+        dbInstance: {
+          db: { execute(sql: string, params: unknown[]): Promise<{ rows: Record<string, unknown>[] }> };
+        };
+      };
+      return (await state.dbInstance.db.execute(statement, values)).rows;
+    },
+    { statement: sql, values: params },
+  );
+}

@@ -185,7 +185,7 @@ describe('local notifications and ticket details', () => {
     const db = t().db();
     const list = await db.getFormNotifications();
     expect(list.unreadCount).toBe(4);
-    expect(list.rows.map((row) => [row.id, row.ticket.id])).toEqual([
+    expect(list.rows.map((row) => [row.id, row.ticket?.id])).toEqual([
       ['n4', 't3'],
       ['n3', 't3'],
       ['n2', 't2'],

@@ -292,8 +292,12 @@ export interface RecordSearchMethods {
 export interface NotificationTicketRecord {
   id: string | null;
   ticketStatus: string | null;
-  form_wise_ticket_mapping: { id: string | null; mobileFields: string[] | null; geoLocationField: unknown };
-  project_wise_ticket_mapping: { id: string | null; forms: string[] | null; prefix: string | null };
+  form_wise_ticket_mapping: {
+    id: string | null;
+    mobileFields: string[] | null;
+    geoLocationField: unknown;
+  } | null;
+  project_wise_ticket_mapping: { id: string | null; forms: string[] | null; prefix: string | null } | null;
   [member: string]: unknown;
 }
 
@@ -309,7 +313,8 @@ export interface NotificationRecord extends Audited {
   users: NamedRecord | null;
   project: NamedRecord | null;
   form: { id: string; name: string | null; formTypeId: string | null } | null;
-  ticket: NotificationTicketRecord;
+  /** Null from the host for a notification without a ticket; offline a record of nulls. */
+  ticket: NotificationTicketRecord | null;
   createdByUser: NamedRecord | null;
   updatedByUser: NamedRecord | null;
 }

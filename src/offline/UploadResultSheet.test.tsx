@@ -5,7 +5,7 @@ import { createBackHandlerDouble } from '@/platform/backHandler/backHandlerDoubl
 import { DuplicateArchiveList } from './DuplicateArchiveList';
 import type { DuplicateArchivePort } from './offlineActionDeps';
 import type { UploadResults } from './upload/createUploader';
-import { ticketsSyncedText, UploadResultSheet } from './UploadResultSheet';
+import { ticketsNotSyncedText, ticketsSyncedText, UploadResultSheet } from './UploadResultSheet';
 
 afterEach(cleanup);
 
@@ -24,6 +24,7 @@ const results = (changes: Partial<UploadResults> = {}): UploadResults => ({
   ticketBanner: false,
   heldForOthers: { forms: 0, ticketChanges: 0 },
   archived: 0,
+  ticketFailures: [],
   ...changes,
 });
 
@@ -164,4 +165,25 @@ describe('the kept duplicates', () => {
     await screen.findByText('The kept duplicates could not be read.');
     expect(screen.queryByText('Nothing is kept.')).toBeNull();
   });
+});
+
+it('lists the ticket changes the host refused with its message, beside the banner of those it took', () => {
+  const failures = [
+    { ticketId: 'k1', ticketStatus: 'in-progress', message: 'User already have an In-Progress ticket' },
+    { ticketId: 'k2', ticketStatus: 'assigned', message: 'A rejected ticket cannot be moved to assigned' },
+  ];
+  render(
+    <UploadResultSheet
+      visible
+      results={results({ ticketBanner: true, ticketFailures: failures })}
+      onClose={() => undefined}
+      archive={memoryArchive([])}
+    />,
+  );
+  expect(screen.getByText(ticketsSyncedText)).toBeTruthy();
+  expect(screen.getByTestId('upload-ticket-failures').textContent).toContain(ticketsNotSyncedText);
+  expect(screen.getAllByTestId('upload-ticket-failure').map((line) => line.textContent)).toEqual([
+    'Change to in-progress: User already have an In-Progress ticket',
+    'Change to assigned: A rejected ticket cannot be moved to assigned',
+  ]);
 });

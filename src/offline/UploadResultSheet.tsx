@@ -1,15 +1,17 @@
 import { useCallback, useState } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Icon } from '@/app/components/Icon';
+import { bottomSheetStyles } from '@/app/components/bottomSheetStyles';
+import { CloseIcon } from '@/app/components/CloseIcon';
 import { useBackWhileShown } from '@/app/components/useBackWhileShown';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
 import { DuplicateArchiveList } from './DuplicateArchiveList';
 import type { DuplicateArchivePort } from './offlineActionDeps';
-import type { UploadResults } from './upload/createUploader';
+import type { TicketChangeFailure, UploadResults } from './upload/createUploader';
 import { archiveLinkText, heldForOthersText } from './upload/resultSheetTexts';
 
 export const ticketsSyncedText = 'Tickets Have Been Synced Successsfully';
+export const ticketsNotSyncedText = 'Ticket Changes Not Synced';
 
 export interface UploadResultSheetProps {
   visible: boolean;
@@ -26,6 +28,22 @@ function Count({ label, value, color }: { label: string; value: number; color?: 
       <Text style={color ? { color } : undefined}>{label}</Text>
       {value}
     </Text>
+  );
+}
+
+/** The ticket changes the host refused, each with its answer; they stay queued for the next sync. */
+function TicketFailures({ failures }: { failures: readonly TicketChangeFailure[] }) {
+  return (
+    <View style={styles.card} testID="upload-ticket-failures">
+      <Text style={styles.title}>{ticketsNotSyncedText}</Text>
+      {failures.map((failure, index) => (
+        <Text key={`${failure.ticketId}-${index}`} style={styles.failure} testID="upload-ticket-failure">
+          <Text style={styles.failureStatus}>{`Change to ${failure.ticketStatus}: `}</Text>
+          {failure.message}
+        </Text>
+      ))}
+      <Text style={styles.count}>Kept for the next sync.</Text>
+    </View>
   );
 }
 
@@ -54,18 +72,10 @@ export function UploadResultSheet({ visible, results, onClose, archive }: Upload
       onRequestClose={close}
       accessibilityLabel="Sync results"
     >
-      <View style={styles.backdrop}>
-        <View style={styles.sheet} testID="upload-result-sheet">
+      <View style={bottomSheetStyles.backdrop}>
+        <View style={bottomSheetStyles.sheet} testID="upload-result-sheet">
           <View style={styles.closeRow}>
-            <Icon
-              type="AntDesign"
-              name="close"
-              size={22}
-              color={Colors.dark}
-              onPress={close}
-              testID="upload-result-close"
-              accessibilityLabel="Close"
-            />
+            <CloseIcon onPress={close} testID="upload-result-close" />
           </View>
           <ScrollView contentContainerStyle={styles.list}>
             {archiveShown ? (
@@ -75,6 +85,9 @@ export function UploadResultSheet({ visible, results, onClose, archive }: Upload
               <View style={styles.card} testID="upload-ticket-banner">
                 <Text style={styles.title}>{ticketsSyncedText}</Text>
               </View>
+            )}
+            {!archiveShown && results.ticketFailures.length > 0 && (
+              <TicketFailures failures={results.ticketFailures} />
             )}
             {!archiveShown &&
               results.entries.map((entry) => (
@@ -116,14 +129,6 @@ export function UploadResultSheet({ visible, results, onClose, archive }: Upload
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: Colors.light_transparent },
-  sheet: {
-    maxHeight: '80%',
-    backgroundColor: Colors.white,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingBottom: 16,
-  },
   closeRow: { alignItems: 'flex-end', padding: 12 },
   list: { paddingHorizontal: 16 },
   card: {
@@ -136,5 +141,7 @@ const styles = StyleSheet.create({
   counts: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between' },
   count: { fontFamily: fonts.type.publicSansRegular, fontSize: 13, color: Colors.dark },
   note: { fontFamily: fonts.type.publicSansRegular, fontSize: 13, color: Colors.dark },
+  failure: { fontFamily: fonts.type.publicSansRegular, fontSize: 13, color: Colors.darker, marginBottom: 4 },
+  failureStatus: { color: Colors.darkRed },
   link: { fontFamily: fonts.type.publicSansSemiBold, fontSize: 14, color: Colors.buttonColor },
 });

@@ -1,8 +1,9 @@
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { SubmissionPair } from '@/database/types';
+import type { SubmissionPair, TicketStatusPayload } from '@/database/types';
 import { demoUsers, forms, surveyRecords, tickets } from '../../tenant/src/demo/facts';
+import { receivedTicketChanges } from '../../tenant/src/server/receivedTicketChanges';
 import { signIn } from '../../tenant/src/server/signIn';
 import { databaseFileName } from '../../tenant/src/server/start';
 import { createDownloader } from './download/createDownloader';
@@ -234,6 +235,57 @@ describe('upload to the dev tenant host', () => {
       length: 1,
       rows: [{ ticketId: '00000000-0000-4000-8000-000000000000' }],
     });
+  });
+
+  it("sends ticket changes one after another in queue order, and lists the host's refusals on the sheet", async () => {
+    const { downloader, shown } = await downloaded({ mobile: demoUsers.installer.mobile });
+    await downloader.start();
+    const deps = uploadDeps(fixture!.store, fixture!.store.services, (results) => shown.push(results));
+    let calls = 0;
+    const uploader = createUploader({
+      ...deps,
+      // The first change is slow on its way: a change sent before it is answered would overtake it.
+      updateTicket: async (ticketId, payload) => {
+        calls += 1;
+        if (calls === 1) await new Promise((resolve) => setTimeout(resolve, 150));
+        return deps.updateTicket(ticketId, payload);
+      },
+    });
+    const change = (ticketId: string, payload: TicketStatusPayload) =>
+      fixture!.database.updateTicketStatus(payload, ticketId);
+    // Finishing 1002 first is what lets 1001 start: arriving the other way round, the start is refused.
+    await change(tickets.inProgress.id, {
+      ticketStatus: 'resolved',
+      assigneeRemarks: 'done',
+      assigneeId: null,
+    });
+    await change(tickets.assigned.id, { ticketStatus: 'in-progress', assigneeRemarks: '' });
+    await change(tickets.assigned.id, { ticketStatus: 'on-hold', assigneeRemarks: 'no meter' });
+    await change(tickets.onHold.id, { ticketStatus: 'assigned', assigneeRemarks: '' });
+    // Meanwhile the host rejected 1003: its resume is refused.
+    await fixture!.store.services.api.UserTicketUpdateList(tickets.onHold.id, {
+      ticketStatus: 'rejected',
+      assigneeRemarks: 'consumer away',
+      assigneeId: null,
+    });
+
+    expect(await uploader.start()).toMatchObject({ result: 'sent', ticketBanner: true });
+    expect(receivedTicketChanges(fixture!.host)).toEqual([
+      [tickets.onHold.id, 'on-hold', 'rejected'],
+      [tickets.inProgress.id, 'in-progress', 'resolved'],
+      [tickets.assigned.id, 'assigned', 'in-progress'],
+      [tickets.assigned.id, 'in-progress', 'on-hold'],
+    ]);
+    expect(shown[0].ticketFailures).toEqual([
+      {
+        ticketId: tickets.onHold.id,
+        ticketStatus: 'assigned',
+        message: 'A rejected ticket cannot be moved to assigned',
+      },
+    ]);
+    expect((await fixture!.database.getAllTicketsToSync()).rows).toMatchObject([
+      { ticketId: tickets.onHold.id },
+    ]);
   });
 
   it('ignores a second press while a run is in progress, and says so when nothing is stored', async () => {

@@ -19,6 +19,7 @@ const noResults: UploadResults = {
   ticketBanner: false,
   heldForOthers: { forms: 0, ticketChanges: 0 },
   archived: 0,
+  ticketFailures: [],
 };
 
 function actionButton(icon: string, label: string, testID: string, start: () => Promise<unknown>) {

@@ -1,3 +1,4 @@
+import { navigationRef } from '@/app/navigation/NavigationService';
 import type { PlatformServices } from '@/platform/services';
 import { submitForms } from '@/store/creators/submitForms';
 import type { AppStore } from '@/store/makeStore';
@@ -16,6 +17,11 @@ export async function installTestHooks(services: PlatformServices, store: AppSto
     },
     getState: () => store.getState(),
     showToast: services.toasts.show,
+    currentRoute: () => {
+      if (!navigationRef.isReady()) return undefined;
+      const route = navigationRef.getCurrentRoute();
+      return route && { name: route.name, params: route.params };
+    },
     kv: services.kv,
     submitForms: (formId, pairs) => {
       const { offlineEnabled, dbInstance } = store.getState();

@@ -8,6 +8,8 @@ export interface TestHooks {
   dispatch(action: { type: string; [member: string]: unknown }): void;
   getState(): unknown;
   showToast: ToastBus['show'];
+  /** The route shown, with the parameters its screen received. */
+  currentRoute(): { name: string; params?: unknown } | undefined;
   kv: {
     getItem(key: string): Promise<string | null>;
     setItem(key: string, value: string): Promise<void>;

@@ -1,3 +1,4 @@
+import { failureText } from '@/api/failures';
 import type { ApiResult } from '@/api/types';
 import type {
   DatabaseMethods,
@@ -39,12 +40,21 @@ export interface HeldForOthers {
   ticketChanges: number;
 }
 
+/** A queued ticket change the host did not take, and what it answered; the change stays queued. */
+export interface TicketChangeFailure {
+  ticketId: string;
+  /** The status the change asked for. */
+  ticketStatus: string;
+  message: string;
+}
+
 export interface UploadResults {
   entries: UploadResultEntry[];
   ticketBanner: boolean;
   heldForOthers: HeldForOthers;
   /** The user's submissions kept on the device after the host refused them as duplicates. */
   archived: number;
+  ticketFailures: TicketChangeFailure[];
 }
 
 export interface UploadDeps {
@@ -70,12 +80,15 @@ export type UploadOutcome =
 
 type Settled = 'success' | 'duplicate' | 'failed' | 'uncounted';
 
+/** A change sent and deleted, or kept: with the failure to show, unless the sign-in ended (401). */
+type TicketChangeOutcome = { sent: true } | { sent: false; failure?: TicketChangeFailure };
+
 interface Sent {
   counters: ReadonlyMap<string, FormCounters>;
-  ticketBanner: boolean;
+  ticketOutcomes: TicketChangeOutcome[];
 }
 
-const noneSent: Sent = { counters: new Map(), ticketBanner: false };
+const noneSent: Sent = { counters: new Map(), ticketOutcomes: [] };
 
 export interface Uploader {
   start(): Promise<UploadOutcome>;
@@ -107,17 +120,39 @@ export function createUploader(deps: UploadDeps): Uploader {
     }
   }
 
-  async function sendTicketChange(database: UploadDatabase, change: QueuedTicketChange): Promise<boolean> {
+  async function sendTicketChange(
+    database: UploadDatabase,
+    change: QueuedTicketChange,
+  ): Promise<TicketChangeOutcome> {
+    // Queued by the local status change, so the payload has the status-change shape.
+    const payload = change.payload as TicketStatusPayload;
     try {
-      // Queued by the local status change, so the payload has the status-change shape.
-      const answer = await deps.updateTicket(change.ticketId, change.payload as TicketStatusPayload);
-      if (answer === undefined) return false;
+      const answer = await deps.updateTicket(change.ticketId, payload);
+      if (answer === undefined) return { sent: false };
       await database.deleteTicketData(change.ticketId, change.created_at);
-      return true;
+      return { sent: true };
     } catch (error) {
       deps.log('#236', 'error', 'ticket change not sent', change.ticketId, error);
-      return false;
+      const ticketStatus = String(payload.ticketStatus ?? '');
+      return {
+        sent: false,
+        failure: { ticketId: change.ticketId, ticketStatus, message: failureText(error) },
+      };
     }
+  }
+
+  /**
+   * One change after another, oldest first. Sent together, a later change of a ticket could reach
+   * the host before the earlier one and leave the older status, and a start queued after another
+   * ticket's finish could be refused as a second ticket in progress.
+   */
+  async function sendTicketChanges(
+    database: UploadDatabase,
+    changes: readonly QueuedTicketChange[],
+  ): Promise<TicketChangeOutcome[]> {
+    const outcomes: TicketChangeOutcome[] = [];
+    for (const change of changes) outcomes.push(await sendTicketChange(database, change));
+    return outcomes;
   }
 
   /** Sends the user's own stored submissions, then the user's ticket changes; a duplicate is kept. */
@@ -136,7 +171,7 @@ export function createUploader(deps: UploadDeps): Uploader {
         message: typeof message === 'string' ? message : (JSON.stringify(message) ?? ''),
       });
     const settled = await Promise.all(rows.map((row) => sendSubmission(database, row, keepDuplicate(row))));
-    const sent = await Promise.all(changes.map((change) => sendTicketChange(database, change)));
+    const ticketOutcomes = await sendTicketChanges(database, changes);
 
     const counters = new Map<string, FormCounters>();
     rows.forEach((row, index) => {
@@ -146,7 +181,7 @@ export function createUploader(deps: UploadDeps): Uploader {
       counter[outcome] += 1;
       counters.set(row.form_id, counter);
     });
-    return { counters, ticketBanner: sent.some(Boolean) };
+    return { counters, ticketOutcomes };
   }
 
   async function run(database: UploadDatabase | undefined): Promise<UploadOutcome> {
@@ -184,7 +219,10 @@ export function createUploader(deps: UploadDeps): Uploader {
     const sent = user === null ? noneSent : await sendUsersOwn(database, user, rows, changes, forms.rows);
     const results: UploadResults = {
       entries: buildResultList(rows, forms.rows, formTypes, sent.counters),
-      ticketBanner: sent.ticketBanner,
+      ticketBanner: sent.ticketOutcomes.some((outcome) => outcome.sent),
+      ticketFailures: sent.ticketOutcomes.flatMap((outcome) =>
+        !outcome.sent && outcome.failure ? [outcome.failure] : [],
+      ),
       heldForOthers,
       archived: user === null ? 0 : await database.countArchivedDuplicates(user),
     };

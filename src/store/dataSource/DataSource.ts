@@ -41,9 +41,11 @@ export interface DataSource {
     byId?: boolean,
   ): Promise<Sourced<FoundRecords>>;
   notifications(): Promise<Sourced<NotificationList>>;
-  markNotificationsRead(): Promise<unknown>;
+  /** True once every notification is read; nothing after a 401, which has already left for the login. */
+  markNotificationsRead(): Promise<Sourced<true>>;
   ticketInfo(details: TicketInfoRequest): Promise<Sourced<TicketInfoRecord>>;
-  updateTicketStatus(ticketId: string, payload: TicketStatusPayload): Promise<unknown>;
+  /** True once the change is applied (online) or applied and queued (offline); nothing after a 401. */
+  updateTicketStatus(ticketId: string, payload: TicketStatusPayload): Promise<Sourced<true>>;
   /** The submissions stored on the device; the tenant keeps none for the app to list. */
   storedSubmissions?(formId: string): Promise<EditableFormEntry[]>;
   /** Online the multipart form goes to the host; offline the record is stored, answering nothing and 200. */

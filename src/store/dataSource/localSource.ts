@@ -36,7 +36,10 @@ export function createLocalSource(openCopy: () => Promise<OwnCopy>): DataSource 
     },
     // A copy: the list lands in the store, which must not share it with the database layer.
     notifications: async () => structuredClone(await (await database()).getFormNotifications()),
-    markNotificationsRead: async () => (await database()).updateNotifications(),
+    async markNotificationsRead() {
+      await (await database()).updateNotifications();
+      return true;
+    },
     ticketInfo: async (details) => (await database()).getTicketInfoList(details),
     updateTicketStatus: async (ticketId, payload) => (await database()).updateTicketStatus(payload, ticketId),
     storedSubmissions: async (formId) => (await database()).getAllFormsToList(formId),
