@@ -14,12 +14,13 @@ export interface PickerDialogProps {
 export function PickerDialog({ title, onCancel, onConfirm, testID, children }: PickerDialogProps) {
   const cancel = useRef(onCancel);
   cancel.current = onCancel;
+  // An overlay, so the key reaches it before any screen's listener, whenever that one was added.
   useEffect(
     () =>
       backHandler.onBackPress(() => {
         cancel.current();
         return true;
-      }),
+      }, 'overlay'),
     [],
   );
   return (
