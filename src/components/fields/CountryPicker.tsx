@@ -1,0 +1,126 @@
+import { useMemo, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useBackWhileShown } from '@/app/components/useBackWhileShown';
+import { Colors } from '@/app/theme/Colors';
+import { fonts } from '@/app/theme/fonts';
+import type { Country } from '@/platform/phoneNumbers/types';
+
+export interface CountryPickerProps {
+  countries: readonly Country[];
+  chosen: string;
+  onChoose: (country: string) => void;
+  onClose: () => void;
+}
+
+/** Whether a country matches what the user typed: its name, its code or its calling code. */
+function matches(country: Country, typed: string): boolean {
+  const text = typed.trim().toLowerCase().replace(/^\+/, '');
+  if (text === '') return true;
+  return (
+    country.name.toLowerCase().includes(text) ||
+    country.code.toLowerCase() === text ||
+    country.callingCode.startsWith(text)
+  );
+}
+
+/** The country list of the phone control, as a sheet the back key closes. */
+export function CountryPicker({ countries, chosen, onChoose, onClose }: CountryPickerProps) {
+  const [typed, setTyped] = useState('');
+  useBackWhileShown(true, onClose);
+  const shown = useMemo(() => countries.filter((country) => matches(country, typed)), [countries, typed]);
+  return (
+    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.sheet} testID="country-picker">
+          <Text style={styles.title}>Select Country</Text>
+          <TextInput
+            value={typed}
+            onChangeText={setTyped}
+            placeholder="Search country"
+            placeholderTextColor={Colors.grey}
+            accessibilityLabel="Search country"
+            autoCorrect={false}
+            style={styles.search}
+            testID="country-search"
+          />
+          <FlatList
+            data={shown}
+            keyExtractor={(country) => country.code}
+            keyboardShouldPersistTaps="handled"
+            style={styles.list}
+            renderItem={({ item }) => (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`${item.name} +${item.callingCode}`}
+                accessibilityState={{ selected: item.code === chosen }}
+                onPress={() => onChoose(item.code)}
+                testID={`country-${item.code}`}
+                style={[styles.row, item.code === chosen ? styles.chosen : null]}
+              >
+                <Text style={styles.name}>{item.name}</Text>
+                <Text style={styles.code}>+{item.callingCode}</Text>
+              </Pressable>
+            )}
+          />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            onPress={onClose}
+            testID="country-cancel"
+            style={styles.cancel}
+          >
+            <Text style={styles.cancelText}>Cancel</Text>
+          </Pressable>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: Colors.light_transparent, justifyContent: 'center', padding: 16 },
+  sheet: {
+    backgroundColor: Colors.white,
+    borderRadius: 8,
+    padding: 12,
+    maxHeight: '90%',
+    width: '100%',
+    maxWidth: 360,
+    alignSelf: 'center',
+  },
+  title: {
+    color: Colors.black,
+    fontFamily: fonts.type.publicSansSemiBold,
+    fontSize: fonts.size.font16,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  search: {
+    borderWidth: 1,
+    borderColor: Colors.grey,
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    color: Colors.black,
+    fontFamily: fonts.type.publicSansRegular,
+    fontSize: fonts.size.font14,
+    marginBottom: 8,
+  },
+  list: { flexGrow: 0, height: 360 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+    paddingHorizontal: 8,
+    borderRadius: 4,
+  },
+  chosen: { backgroundColor: Colors.lighter },
+  name: { color: Colors.black, fontFamily: fonts.type.publicSansRegular, fontSize: fonts.size.font14 },
+  code: { color: Colors.dark, fontFamily: fonts.type.publicSansRegular, fontSize: fonts.size.font14 },
+  cancel: { alignSelf: 'flex-end', paddingVertical: 10, paddingHorizontal: 12 },
+  cancelText: {
+    color: Colors.buttonColor,
+    fontFamily: fonts.type.publicSansSemiBold,
+    fontSize: fonts.size.font14,
+  },
+});
