@@ -37,15 +37,7 @@ describe('CheckBoxTypes taps', () => {
     ['no select type', { values: 'A,B', selectType: undefined }, ['A', 'B'], []],
     ['spaces after the commas', { values: 'Yes, No', selectType: 'single' }, ['No'], [' No']],
   ])('%s', (_, props, taps, list) => {
-    const form = renderInForm((f) => (
-      <CheckBoxTypes
-        {...plain}
-        {...props}
-        value={f.value}
-        setValue={f.setValue}
-        validationsChecked={f.validationsChecked}
-      />
-    ));
+    const form = renderInForm((f) => <CheckBoxTypes {...plain} {...props} {...f.field} />);
     taps.forEach((label) => fireEvent.click(screen.getByLabelText(label)));
     expect(form.values().field ?? []).toEqual(list);
     expect(checked().sort()).toEqual(list.map((option) => option.trim()).sort());

@@ -29,9 +29,7 @@ const selected = () =>
 
 describe('Chip taps', () => {
   it('chooses a chip, which a second tap leaves chosen', () => {
-    const form = renderInForm((f) => (
-      <Chip {...plain} value={f.value} setValue={f.setValue} validationsChecked={f.validationsChecked} />
-    ));
+    const form = renderInForm((f) => <Chip {...plain} {...f.field} />);
     fireEvent.click(screen.getByLabelText('HT'));
     fireEvent.click(screen.getByLabelText('HT'));
     expect(form.values().field).toBe('HT');
@@ -45,9 +43,7 @@ describe('Chip taps', () => {
   });
 
   it('shows and stores an option untrimmed', () => {
-    const form = renderInForm((f) => (
-      <Chip {...plain} values={['LT', ' HT']} value={f.value} setValue={f.setValue} />
-    ));
+    const form = renderInForm((f) => <Chip {...plain} values={['LT', ' HT']} {...f.field} />);
     fireEvent.click(screen.getAllByRole('radio')[1]);
     expect(form.values().field).toBe(' HT');
     expect(selected()).toEqual([' HT']);

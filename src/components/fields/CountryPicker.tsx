@@ -12,6 +12,8 @@ export interface CountryPickerProps {
   onClose: () => void;
 }
 
+const rowHeight = 40;
+
 /** Whether a country matches what the user typed: its name, its code or its calling code. */
 function matches(country: Country, typed: string): boolean {
   const text = typed.trim().toLowerCase().replace(/^\+/, '');
@@ -28,8 +30,21 @@ export function CountryPicker({ countries, chosen, onChoose, onClose }: CountryP
   const [typed, setTyped] = useState('');
   useBackWhileShown(true, onClose);
   const shown = useMemo(() => countries.filter((country) => matches(country, typed)), [countries, typed]);
+  // The list opens on the chosen country, a long way down an alphabetical list.
+  const [initialIndex] = useState(() =>
+    Math.max(
+      0,
+      countries.findIndex((country) => country.code === chosen),
+    ),
+  );
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible
+      onRequestClose={onClose}
+      accessibilityLabel="Select Country"
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="country-picker">
           <Text style={styles.title}>Select Country</Text>
@@ -44,15 +59,19 @@ export function CountryPicker({ countries, chosen, onChoose, onClose }: CountryP
             testID="country-search"
           />
           <FlatList
+            accessibilityRole="radiogroup"
+            accessibilityLabel="Countries"
             data={shown}
             keyExtractor={(country) => country.code}
+            initialScrollIndex={initialIndex}
+            getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
             keyboardShouldPersistTaps="handled"
             style={styles.list}
             renderItem={({ item }) => (
               <Pressable
-                accessibilityRole="button"
+                accessibilityRole="radio"
                 accessibilityLabel={`${item.name} +${item.callingCode}`}
-                accessibilityState={{ selected: item.code === chosen }}
+                accessibilityState={{ checked: item.code === chosen }}
                 onPress={() => onChoose(item.code)}
                 testID={`country-${item.code}`}
                 style={[styles.row, item.code === chosen ? styles.chosen : null]}
@@ -108,9 +127,10 @@ const styles = StyleSheet.create({
   },
   list: { flexGrow: 0, height: 360 },
   row: {
+    height: rowHeight,
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingVertical: 10,
+    alignItems: 'center',
     paddingHorizontal: 8,
     borderRadius: 4,
   },

@@ -67,12 +67,9 @@ function renderDate(props: Options = {}, values = {}, dateRefObject = freshRef()
         {...plain}
         editable
         {...props}
-        value={f.value}
+        {...f.field}
         date={f.value === undefined || f.value === '' ? opening.getTime() : f.value}
         inputs={f.values}
-        error={f.error}
-        setValue={f.setValue}
-        validationsChecked={f.validationsChecked}
         dateRefObject={dateRefObject}
       />
     ),

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/app/components/Icon';
 import { Colors } from '@/app/theme/Colors';
-import { fonts } from '@/app/theme/fonts';
 import { DateTimePicker, MonthYearPicker } from '@/platform/datePicker';
 import type { DateTimePickerEvent, MonthYearEvent } from '@/platform/datePicker/types';
 import { useAppServices } from '@/store/hooks';
@@ -21,6 +20,7 @@ import {
 } from './dateRules';
 import { FieldFrame } from './FieldFrame';
 import type { DirectValueSetter, FieldWidgetProps } from './fieldWidgetProps';
+import { boxStyles } from './TextBox';
 
 export interface DatePickerComponentProps extends Omit<FieldWidgetProps<DirectValueSetter>, 'setError'> {
   /** The field's value, or the form's opening time (ms) while it has none. */
@@ -118,9 +118,9 @@ export function DatePickerComponent(props: DatePickerComponentProps) {
               disabled={!opens}
               onPress={() => setOpen(box)}
               testID={`date-box-${box}`}
-              style={[styles.box, { borderColor: opens ? Colors.grey : Colors.light }]}
+              style={[boxStyles.frame, styles.box, { borderColor: opens ? Colors.grey : Colors.light }]}
             >
-              <Text style={styles.text} testID="date-box-text">
+              <Text style={boxStyles.text} testID="date-box-text">
                 {text}
               </Text>
               <Icon type="MaterialCommunityIcons" name={boxIcons[box]} size={22} color={Colors.buttonColor} />
@@ -153,16 +153,5 @@ export function DatePickerComponent(props: DatePickerComponentProps) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 8 },
-  box: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    minHeight: 50,
-    borderWidth: 1,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    backgroundColor: Colors.white,
-  },
-  text: { color: Colors.black, fontFamily: fonts.type.publicSansRegular, fontSize: fonts.size.font14 },
+  box: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 4 },
 });

@@ -57,13 +57,14 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   description: {
-    color: Colors.grey,
+    color: Colors.dark_grey,
     fontFamily: fonts.type.publicSansRegular,
     fontSize: fonts.size.font12,
     marginBottom: 6,
   },
   error: {
-    color: Colors.red,
+    // The darker red: the lighter one is too faint to read on the form's background.
+    color: Colors.darkRed,
     fontFamily: fonts.type.publicSansRegular,
     fontSize: fonts.size.font12,
     marginTop: 4,

@@ -42,20 +42,10 @@ afterEach(cleanup);
 function renderLocation(props: Partial<LocationFieldProps> = {}, values = {}) {
   const position = createPositionDouble();
   const system = createSystemDouble();
-  const form = renderInForm(
-    (f) => (
-      <LocationField
-        {...plain}
-        {...props}
-        value={f.value}
-        error={f.error}
-        setValue={f.setValue}
-        setError={f.setError}
-        validationsChecked={f.validationsChecked}
-      />
-    ),
-    { services: { position, system }, values },
-  );
+  const form = renderInForm((f) => <LocationField {...plain} {...props} {...f.field} />, {
+    services: { position, system },
+    values,
+  });
   return { ...form, position, system };
 }
 

@@ -18,8 +18,10 @@ import {
   maskedPhone,
   phoneError,
   phoneKeys,
+  statusView,
   verificationRecord,
   verificationView,
+  type VerificationView,
 } from './phoneRules';
 
 type CountryCodes = Readonly<Record<string, string | number>>;
@@ -84,13 +86,25 @@ export function PhoneNumber(props: PhoneNumberProps) {
     if (calling !== '') props.setCountyCode((previous) => ({ ...previous, [columnName]: calling }));
   };
 
+  const show = (view: VerificationView) => {
+    setDone(view.done);
+    setRefused(view.refused);
+    setSettled(view.settled);
+    setLabel(view.label);
+    if (view.hidesCodeBox) setCodeBoxShown(false);
+  };
+
+  /** The question answered: the status and the transaction of the last code go into the form. */
+  const settle = (status: 'Verified' | 'Refused') => {
+    show(statusView(status));
+    setValue(keys.status, status);
+    setValue(keys.record, verificationRecord(otpAnswer));
+  };
+
   const resetVerification = () => {
-    setRefused(false);
-    setDone(false);
-    setLabel('Verify');
+    show(statusView('Not Verified'));
     setCodeBoxShown(false);
     setCode('');
-    setSettled(false);
     setValue(keys.record, '');
     setValue(keys.status, 'Not Verified');
   };
@@ -147,15 +161,11 @@ export function PhoneNumber(props: PhoneNumberProps) {
   });
   useEffect(() => prefill(), [searchedData, editValues, text]);
 
-  useEffect(() => {
+  const showHeldStatus = useEffectEvent(() => {
     const view = verificationView(verifiedValue);
-    if (!view) return;
-    setDone(view.done);
-    setRefused(view.refused);
-    setSettled(view.settled);
-    setLabel(view.label);
-    if (view.hidesCodeBox) setCodeBoxShown(false);
-  }, [verifiedValue]);
+    if (view) show(view);
+  });
+  useEffect(() => showHeldStatus(), [verifiedValue]);
 
   const judgeCode = useEffectEvent(() => {
     if (code.length !== 4 || !otpAnswer) return;
@@ -163,12 +173,7 @@ export function PhoneNumber(props: PhoneNumberProps) {
       toasts.show('Incorrect OTP!', ToastKind.danger);
       return;
     }
-    setDone(true);
-    setCodeBoxShown(false);
-    setLabel('Verified');
-    setSettled(true);
-    setValue(keys.status, 'Verified');
-    setValue(keys.record, verificationRecord(otpAnswer));
+    settle('Verified');
     toasts.show('Phone Number Verified!', ToastKind.success);
   });
   useEffect(() => judgeCode(), [code]);
@@ -206,13 +211,7 @@ export function PhoneNumber(props: PhoneNumberProps) {
 
   const refuse = () => {
     if (!valid) return;
-    setRefused(true);
-    setDone(true);
-    setCodeBoxShown(false);
-    setLabel('Refused');
-    setSettled(true);
-    setValue(keys.status, 'Refused');
-    setValue(keys.record, verificationRecord(otpAnswer));
+    settle('Refused');
     toasts.show('OTP Verification Refused!', ToastKind.warning);
   };
 
@@ -234,9 +233,13 @@ export function PhoneNumber(props: PhoneNumberProps) {
         onChooseCountry={chooseCountry}
       />
       {verifying && done ? (
-        <Text style={[styles.status, refused ? styles.refused : styles.verified]} testID="phone-status">
-          {refused ? 'Refused' : 'Verified'}
-        </Text>
+        <>
+          <Text style={[styles.status, refused ? styles.refused : styles.verified]} testID="phone-status">
+            {refused ? 'Refused' : 'Verified'}
+          </Text>
+          {/* A rule's message still shows once the question is settled. */}
+          <FieldError error={error} />
+        </>
       ) : null}
       {verifying && !done ? (
         <View style={styles.verifyRow}>

@@ -25,21 +25,7 @@ describeFieldWidget('ReferenceCodeField', {
 afterEach(cleanup);
 
 function renderCode(props: Partial<ReferenceCodeFieldProps> = {}, values = {}) {
-  return renderInForm(
-    (f) => (
-      <ReferenceCodeField
-        {...plain}
-        editable
-        {...props}
-        value={f.value}
-        error={f.error}
-        setValue={f.setValue}
-        setError={f.setError}
-        validationsChecked={f.validationsChecked}
-      />
-    ),
-    { values },
-  );
+  return renderInForm((f) => <ReferenceCodeField {...plain} editable {...props} {...f.field} />, { values });
 }
 
 describe('ReferenceCodeField', () => {

@@ -1,14 +1,13 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from '@/app/components/Icon';
 import { Colors } from '@/app/theme/Colors';
-import { fonts } from '@/app/theme/fonts';
-import { minimumBoxHeight } from './TextBox';
+import { boxStyles } from './TextBox';
 
 export interface TapBoxProps {
   /** The field's value as text; the placeholder shows while it is empty. */
   text: string;
   placeholder: string;
-  /** The name assistive technology reads for the box. */
+  /** The field's name: assistive technology reads it before the box's text. */
   label: string;
   lines: number;
   height?: number;
@@ -36,12 +35,13 @@ export function TapBox({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={`${label}: ${text === '' ? placeholder : text}`}
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
       testID="field-box"
       style={[
+        boxStyles.frame,
         styles.box,
         { borderColor: lightBorder ? Colors.light : Colors.grey },
         height === undefined ? null : { height },
@@ -49,7 +49,7 @@ export function TapBox({
     >
       <Text
         numberOfLines={lines}
-        style={text === '' ? styles.placeholder : styles.value}
+        style={[boxStyles.text, text === '' ? styles.placeholder : styles.value]}
         testID="field-box-text"
       >
         {text === '' ? placeholder : text}
@@ -60,28 +60,7 @@ export function TapBox({
 }
 
 const styles = StyleSheet.create({
-  box: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: minimumBoxHeight,
-    borderWidth: 1,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    backgroundColor: Colors.white,
-    gap: 8,
-  },
-  value: {
-    flex: 1,
-    color: Colors.black,
-    fontFamily: fonts.type.publicSansRegular,
-    fontSize: fonts.size.font14,
-  },
-  placeholder: {
-    flex: 1,
-    color: Colors.dark_grey,
-    fontFamily: fonts.type.publicSansRegular,
-    fontSize: fonts.size.font14,
-  },
+  box: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  value: { flex: 1 },
+  placeholder: { flex: 1, color: Colors.dark_grey },
 });

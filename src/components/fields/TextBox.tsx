@@ -9,7 +9,7 @@ import {
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
 
-export const minimumBoxHeight = 50;
+const minimumBoxHeight = 50;
 
 export interface TextBoxProps {
   value: string;
@@ -74,7 +74,8 @@ export function TextBox({
         accessibilityLabel={label}
         testID="field-input"
         style={[
-          boxStyles.box,
+          boxStyles.frame,
+          boxStyles.text,
           { borderColor: lightBorder ? Colors.light : Colors.grey },
           height === undefined ? measured : { height },
         ]}
@@ -85,17 +86,16 @@ export function TextBox({
 }
 
 export const boxStyles = StyleSheet.create({
-  box: {
+  /** The outline every single-box field shares; the border colour is the field's. */
+  frame: {
     flex: 1,
     minHeight: minimumBoxHeight,
     borderWidth: 1,
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,
-    color: Colors.black,
     backgroundColor: Colors.white,
-    fontFamily: fonts.type.publicSansRegular,
-    fontSize: fonts.size.font14,
   },
+  text: { color: Colors.black, fontFamily: fonts.type.publicSansRegular, fontSize: fonts.size.font14 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 });

@@ -24,7 +24,7 @@ export function PickerDialog({ title, onCancel, onConfirm, testID, children }: P
     [],
   );
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onCancel}>
+    <Modal transparent animationType="fade" visible onRequestClose={onCancel} accessibilityLabel={title}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID={testID}>
           <Text style={styles.title}>{title}</Text>
@@ -59,7 +59,9 @@ export function PickerButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected, disabled }}
+      // A button takes no "selected": the chosen cell reads as pressed.
+      aria-pressed={selected}
+      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
       testID={testID}

@@ -21,6 +21,8 @@ export interface StandInProps {
   setError: (message?: string) => void;
   validationsChecked: (value?: unknown) => void;
   setCountyCode: (write: (previous: CountryCodes) => CountryCodes) => void;
+  /** The common props of the column's widget, as the form gives them: spread them in. */
+  field: Pick<StandInProps, 'value' | 'error' | 'setValue' | 'setError' | 'validationsChecked'>;
 }
 
 export interface StandInOptions {
@@ -70,7 +72,7 @@ export function renderInForm(draw: (form: StandInProps) => ReactElement, options
         form.values = { ...previous, [key]: value };
         return form.values;
       });
-    const props: StandInProps = {
+    const props: Omit<StandInProps, 'field'> = {
       value: values[column],
       values,
       error,
@@ -92,7 +94,8 @@ export function renderInForm(draw: (form: StandInProps) => ReactElement, options
         form.countryCodes = update(form.countryCodes);
       },
     };
-    return draw(props);
+    const { value, setValue, setError, validationsChecked } = props;
+    return draw({ ...props, field: { value, error, setValue, setError, validationsChecked } });
   }
 
   const view = render(inStore(store, <Form />));
