@@ -27,7 +27,6 @@ async function openForm(page: Page, typeId: string, formId: string) {
 
 const box = (page: Page, column: string) => formField(page, column).getByTestId('field-input');
 const errorOf = (page: Page, column: string) => formField(page, column).getByTestId('field-error');
-const shown = (page: Page, column: string) => formField(page, column).getByTestId('field-value').innerText();
 const submitDisabled = (page: Page) =>
   formScreen(page)
     .getByTestId('form-submit')
@@ -66,8 +65,8 @@ async function fillSurvey(app: AppSession, mode: string) {
   expect(await box(page, 'load_kw').inputValue()).toBe('1');
   expect(await box(page, 'remarks').inputValue()).toBe(hostileText);
   await expect.poll(() => errorOf(page, 'remarks').innerText()).toBe('Please Enter In English Only.');
-  expect(await shown(page, 'connection_type')).toBe('["Domestic"]');
-  expect(await shown(page, 'category')).toBe('LT');
+  expect(await widgetProp(page, 'connection_type', 'value')).toEqual(['Domestic']);
+  expect(await widgetProp(page, 'category', 'value')).toBe('LT');
   await screenshotAt(app, `form-survey-${mode}`, 'consumer_no');
 
   // Fields hidden by default show and hide again as the values they follow change.
@@ -156,7 +155,7 @@ async function backKeyLeavesForm(page: Page) {
 async function checkboxDefault(app: AppSession, mode: string) {
   const { page } = app;
   await openForm(page, formTypes.masters.id, forms.masterUpdate.id);
-  await expect.poll(() => shown(page, 'checks_done')).toBe('["Seal","Earthing"]');
+  await expect.poll(() => widgetProp(page, 'checks_done', 'value')).toEqual(['Seal', 'Earthing']);
   expect(await formScreen(page).getByTestId('record-search').count()).toBe(0);
   await screenshotAt(app, `form-master-update-${mode}`, 'checks_done');
   await backKeyLeavesForm(page);

@@ -74,6 +74,12 @@ const newForm: FormScreenParams = {
 
 const field = (column: string) => screen.getByTestId(`form-field-${column}`);
 const shownValue = (column: string) => within(field(column)).getByTestId('field-value').textContent;
+/** The labels of the checked boxes of a checkbox field. */
+const checkedBoxes = (column: string) =>
+  within(field(column))
+    .queryAllByRole('checkbox')
+    .filter((box) => box.getAttribute('aria-checked') === 'true')
+    .map((box) => box.getAttribute('aria-label'));
 const submit = () => screen.getByTestId('form-submit');
 const submitDisabled = () => submit().getAttribute('aria-disabled') === 'true';
 const typeInto = (column: string, text: string) =>
@@ -84,7 +90,9 @@ const load = attribute('load', 'Number', {
   isRequired: true,
   properties: { editable: true, defaultValue: '1' },
 });
-const kinds = attribute('kinds', 'Checkbox', { properties: { defaultValue: 'Seal,Earthing' } });
+const kinds = attribute('kinds', 'Checkbox', {
+  properties: { values: 'Seal,Earthing,Load', selectType: 'multi', defaultValue: 'Seal,Earthing' },
+});
 const remarks = attribute('remarks', 'Text', { properties: { editable: true, defaultHide: true } });
 load.validations = validation('and', 'Load must not exceed 100 kW', [validationCondition(load, 'gt', '100')]);
 const survey = formRows(
@@ -114,7 +122,9 @@ describe('FormScreen', () => {
 
   it('a new form takes its defaults, shows and hides fields as values change, and gates Submit', async () => {
     renderForm(newForm, { rows: survey });
-    await waitFor(() => expect(shownValue('kinds')).toBe('["Seal","Earthing"]'));
+    await waitFor(() => expect(checkedBoxes('kinds')).toEqual(['Seal', 'Earthing']));
+    // Read from React's current props, not those the row's element was first drawn with.
+    expect(widgetPropsOf(field('kinds')).value).toEqual(['Seal', 'Earthing']);
     expect(screen.getByTestId('section-heading').textContent).toBe('Consumer Details');
     expect(screen.queryByTestId('form-field-remarks')).toBeNull();
     expect(submitDisabled()).toBe(true);
@@ -163,7 +173,7 @@ describe('FormScreen', () => {
     );
     await waitFor(() => expect(shownValue('circle')).toBe('["c1"]'));
     expect((within(field('name')).getByTestId('field-input') as HTMLTextAreaElement).value).toBe('CN-1');
-    expect(shownValue('kinds')).toBe('No value');
+    expect(checkedBoxes('kinds')).toEqual([]);
     expect(view.asked.filter((path) => path.includes('get-dropdown-field-data'))).toHaveLength(1);
   });
 

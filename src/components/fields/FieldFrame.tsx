@@ -12,7 +12,11 @@ export interface FieldFrameProps {
   children: ReactNode;
 }
 
-/** What every field shows around its control: the head row, a description, the error line. */
+/**
+ * What every field shows around its control: the head row, a description, the error line. A field
+ * that shows its error elsewhere (at the end of its row, beside a button) leaves `error` out here
+ * and draws `FieldError` there.
+ */
 export function FieldFrame({ name, required, description, error, children }: FieldFrameProps) {
   return (
     <View style={styles.frame}>
@@ -28,13 +32,18 @@ export function FieldFrame({ name, required, description, error, children }: Fie
         </Text>
       ) : null}
       {children}
-      {error ? (
-        <Text style={styles.error} testID="field-error" accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
+      <FieldError error={error} />
     </View>
   );
+}
+
+/** The field's error in red, nothing without one; the frame draws it under the control. */
+export function FieldError({ error }: { error?: string }) {
+  return error ? (
+    <Text style={styles.error} testID="field-error" accessibilityRole="alert">
+      {error}
+    </Text>
+  ) : null;
 }
 
 const styles = StyleSheet.create({
@@ -48,13 +57,14 @@ const styles = StyleSheet.create({
     flexShrink: 1,
   },
   description: {
-    color: Colors.grey,
+    color: Colors.dark_grey,
     fontFamily: fonts.type.publicSansRegular,
     fontSize: fonts.size.font12,
     marginBottom: 6,
   },
   error: {
-    color: Colors.red,
+    // The darker red: the lighter one is too faint to read on the form's background.
+    color: Colors.darkRed,
     fontFamily: fonts.type.publicSansRegular,
     fontSize: fonts.size.font12,
     marginTop: 4,

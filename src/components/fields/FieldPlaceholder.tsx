@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.disabledFieldColor,
   },
   value: { color: Colors.black, fontFamily: fonts.type.publicSansRegular, fontSize: fonts.size.font14 },
-  empty: { color: Colors.grey, fontFamily: fonts.type.publicSansRegular, fontSize: fonts.size.font14 },
+  empty: { color: Colors.dark_grey, fontFamily: fonts.type.publicSansRegular, fontSize: fonts.size.font14 },
 });

@@ -1,7 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, TextInput, type TextInputContentSizeChangeEvent } from 'react-native';
-import { Colors } from '@/app/theme/Colors';
-import { fonts } from '@/app/theme/fonts';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { FieldFrame } from './FieldFrame';
 import type { FieldWidgetProps } from './fieldWidgetProps';
 import {
@@ -10,27 +7,27 @@ import {
   keyboardFor,
   normaliseDecimalPoint,
   typingLimit,
-  type CheckedInputType,
   type InputBounds,
+  type TypedInputType,
 } from './inputFieldRules';
+import { TextBox } from './TextBox';
 
 export interface InputFieldProps extends FieldWidgetProps, InputBounds {
-  type: CheckedInputType;
+  type: TypedInputType;
   /** Passed in for text boxes; the box does not use it. */
   autoComplete?: unknown;
+  /** A control beside the box. */
+  accessory?: ReactNode;
 }
-
-const minimumHeight = 50;
 
 function shownText(value: unknown): string {
   if (typeof value === 'string') return value;
   return typeof value === 'number' ? String(value) : '';
 }
 
-/** The single box of "Email", "Text" and "Number" fields, with their checks and messages. */
+/** The single box the user types into: "Email", "Text", "Number" with their checks, and "Reference Code". */
 export function InputField(props: InputFieldProps) {
-  const { name, type, value, setValue, setError, editable, required, error, description } = props;
-  const [contentHeight, setContentHeight] = useState<number | undefined>(undefined);
+  const { name, type, value, setValue, setError, editable, required, error, description, accessory } = props;
   // The checks follow the value only; the latest props are read when it changes.
   const latest = useRef(props);
   latest.current = props;
@@ -43,12 +40,6 @@ export function InputField(props: InputFieldProps) {
     if (verdict === 'clear') report?.();
     else if (verdict !== 'unchanged') report?.(verdict.message);
   }, [value, type]);
-
-  // Stable: the web box measures itself again whenever this callback changes.
-  const onContentSizeChange = useCallback(
-    (event: TextInputContentSizeChangeEvent) => setContentHeight(event.nativeEvent.contentSize.height),
-    [],
-  );
 
   const onChangeText = (text: string) => {
     setValue(text);
@@ -64,42 +55,19 @@ export function InputField(props: InputFieldProps) {
   const boxEditable = editable === true;
   return (
     <FieldFrame name={name} required={required} description={description} error={error}>
-      <TextInput
+      <TextBox
         value={shownText(value)}
         onChangeText={onChangeText}
         onBlur={onBlur}
         editable={boxEditable}
-        multiline
-        numberOfLines={1}
-        onContentSizeChange={onContentSizeChange}
+        lines={1}
+        lightBorder={!boxEditable && type !== 'Reference Code'}
         keyboardType={keyboardFor(type)}
-        autoCorrect={false}
-        spellCheck={false}
         maxLength={typingLimit(props)}
         placeholder={boxEditable ? `Enter ${name}` : name}
-        placeholderTextColor={Colors.grey}
-        accessibilityLabel={name}
-        testID="field-input"
-        style={[
-          styles.box,
-          { borderColor: boxEditable ? Colors.grey : Colors.light },
-          contentHeight === undefined ? null : { height: Math.max(minimumHeight, contentHeight) },
-        ]}
+        label={name}
+        accessory={accessory}
       />
     </FieldFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  box: {
-    minHeight: minimumHeight,
-    borderWidth: 1,
-    borderRadius: 6,
-    paddingHorizontal: 10,
-    paddingVertical: 8,
-    color: Colors.black,
-    backgroundColor: Colors.white,
-    fontFamily: fonts.type.publicSansRegular,
-    fontSize: fonts.size.font14,
-  },
-});

@@ -4,6 +4,7 @@ import type {
   KeyedValueSetter,
   ValueSetter,
 } from '@/components/fields/fieldWidgetProps';
+import type { DateRefObject } from '@/components/fields/dateRules';
 import type { AttributeProperties, AttributeRecord } from '@/database/types';
 import type { FormDefinition } from '../formDefinition';
 import type { FormOperations } from '../formOperations';
@@ -12,12 +13,7 @@ import type { FormState } from '../formState';
 import type { ValueListAnswer } from '../valueLists';
 import { own } from '../values';
 
-/** Shared with every date widget: which kind of date the form is filling in. */
-export interface DateRefObject {
-  isDateCurrent: boolean;
-  isMonthYearPicker: boolean;
-  isNotCurrentDate: boolean;
-}
+export type { DateRefObject } from '@/components/fields/dateRules';
 
 /** The screen's facts a row may read besides the state; records, so reading them re-renders nothing. */
 export interface ScreenFacts {

@@ -1,6 +1,14 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
+import { CheckBoxTypes } from '@/components/fields/CheckBoxTypes';
+import { Chip } from '@/components/fields/Chip';
+import { DatePickerComponent } from '@/components/fields/DatePickerComponent';
 import { FieldPlaceholder } from '@/components/fields/FieldPlaceholder';
 import { InputField } from '@/components/fields/InputField';
+import { KeyGeneratorField } from '@/components/fields/KeyGeneratorField';
+import { LocationField } from '@/components/fields/LocationField';
+import { NetworkStrengthField } from '@/components/fields/NetworkStrengthField';
+import { PhoneNumber } from '@/components/fields/PhoneNumber';
+import { ReferenceCodeField } from '@/components/fields/ReferenceCodeField';
 import { SectionHeading } from '@/components/fields/SectionHeading';
 import { listKeyOf } from '../fieldKind';
 import { getItemsList, isDropdownDisabled, shownValues } from '../valueLists';
@@ -93,7 +101,7 @@ function dropdownProps(context: FieldContext) {
 /** Display name to widget. A widget still to be built stands as a placeholder holding its value. */
 export const fieldRegistry = {
   Email: field(InputField, (c) => ({ ...commonProps(c, c.setters.change), type: 'Email' as const })),
-  Phone: field(FieldPlaceholder, (c) => ({
+  Phone: field(PhoneNumber, (c) => ({
     ...commonProps(c, c.setters.keyed),
     countryCode: own(c.state.countryCodes, c.column),
     verifiedValue: own(c.state.inputs, `v_${c.column}`),
@@ -108,7 +116,7 @@ export const fieldRegistry = {
     editValues: c.screen.route.editValues,
   })),
   Text: field(InputField, (c) => textBoxProps(c, 'Text' as const)),
-  'Reference Code': field(FieldPlaceholder, (c) => ({
+  'Reference Code': field(ReferenceCodeField, (c) => ({
     ...textBoxProps(c, 'Reference Code' as const),
     refreshAllow: c.properties.refreshAllow,
   })),
@@ -131,26 +139,27 @@ export const fieldRegistry = {
     decimalPoints: c.properties.decimalPoints,
     decimal: c.properties.decimal,
   })),
-  'GEO Location': field(FieldPlaceholder, (c) => ({
+  'GEO Location': field(LocationField, (c) => ({
     ...commonProps(c, c.setters.direct),
     type: 'GEO Location' as const,
     isReady: c.state.isReady,
     accuracyInMeter: Number(c.properties.accuracyInMeter),
     autoCapture: true,
-    editable: c.properties.editable === true,
+    // Only a property exactly false stops the capture; an absent one leaves it on.
+    editable: c.properties.editable !== false,
   })),
-  'Key Generator': field(FieldPlaceholder, (c) => ({
+  'Key Generator': field(KeyGeneratorField, (c) => ({
     ...commonProps(c, c.setters.change),
     type: 'Key Generator' as const,
     editable: false,
   })),
-  Checkbox: field(FieldPlaceholder, (c) => ({
+  Checkbox: field(CheckBoxTypes, (c) => ({
     ...commonPropsWithout(c, c.setters.change, ['editable']),
     values: c.properties.values,
     selectType: c.properties.selectType,
   })),
   Dropdown: field(FieldPlaceholder, dropdownProps),
-  'Date Time': field(FieldPlaceholder, (c) => {
+  'Date Time': field(DatePickerComponent, (c) => {
     const value = own(c.state.inputs, c.column);
     return {
       ...commonPropsWithout(c, c.setters.direct, ['setError']),
@@ -169,11 +178,11 @@ export const fieldRegistry = {
     };
   }),
   Signature: field(FieldPlaceholder, (c) => ({ ...commonPropsWithout(c, c.setters.change, noDisplay) })),
-  'Chip Select': field(FieldPlaceholder, (c) => ({
+  'Chip Select': field(Chip, (c) => ({
     ...commonPropsWithout(c, c.setters.change, ['editable']),
     values: chipValues(c.properties),
   })),
-  'Network Strength': field(FieldPlaceholder, (c) => ({
+  'Network Strength': field(NetworkStrengthField, (c) => ({
     ...commonPropsWithout(c, c.setters.network, ['validationsChecked', 'editable']),
     type: 'Network Strength' as const,
     networkType: c.properties.networkType,
