@@ -386,7 +386,13 @@ describe('form catalogue offline', () => {
     await table(page).getByTestId('header-back').click();
 
     await subTypes(page).getByTestId('form-row-table').click();
-    await table(page).getByTestId('table-row').first().waitFor();
+    // The resurvey table may still be leaving: wait for the stored table's own head and row.
+    await expect
+      .poll(async () => {
+        const shown = await tableTexts(page);
+        return [shown.head.length > 0, shown.rows.length];
+      })
+      .toEqual([true, 1]);
     const stored = await tableTexts(page);
     expect(stored.head).toEqual(onlineTable.head);
     expect(stored.rows).toHaveLength(1);
