@@ -17,15 +17,13 @@ export async function installTestHooks(services: PlatformServices, store: AppSto
     getState: () => store.getState(),
     showToast: services.toasts.show,
     kv: services.kv,
+    files: services.files,
     submitForms: (formId, pairs) => {
       const { offlineEnabled, dbInstance } = store.getState();
       const offline = Boolean(offlineEnabled.enabled);
-      const stored = { form_id: formId, form_responses: JSON.stringify(pairs), form_files_data: '' };
-      const online = new FormData();
-      for (const [name, value] of pairs) online.append(name, String(value));
       return store.dispatch(
         submitForms({
-          payload: offline ? stored : online,
+          payload: { pairs },
           formId,
           reset: () => undefined,
           goBack: false,

@@ -1,3 +1,4 @@
+import type { FileStore } from '@/platform/files/types';
 import type { ToastBus } from '@/platform/toast/types';
 
 /**
@@ -13,6 +14,8 @@ export interface TestHooks {
     setItem(key: string, value: string): Promise<void>;
     removeItem(key: string): Promise<void>;
   };
+  /** The app's private file store: a test saves a photo the way the camera widget does. */
+  files: FileStore;
   /**
    * Submits a form response through the app's `submitForms` creator with the store's offline switch
    * and connection, as the form screen's Submit does: online it is sent, offline it is stored.

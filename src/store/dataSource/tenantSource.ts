@@ -1,4 +1,5 @@
 import type { Api } from '@/api/createApi';
+import { pairsToFormData, readStoredFile } from '@/api/pairsToFormData';
 import { hasMember } from '@/api/records';
 import type {
   FormDefinitionAnswer,
@@ -7,12 +8,16 @@ import type {
   NotificationList,
   TicketInfoRecord,
 } from '@/database/types';
+import type { FileStore } from '@/platform/files/types';
 import { bodyData, nothing, recordBody } from '../creators/answers';
 import type { SearchFieldList } from '../storeTypes';
 import type { DataSource } from './DataSource';
 
-/** The tenant side: each method is one request of the endpoint catalogue, its answer read as the creators need it. */
-export function createTenantSource(api: Api): DataSource {
+/**
+ * The tenant side: each method is one request of the endpoint catalogue, its answer read as the
+ * creators need it. A submission's files are read from the device's file store.
+ */
+export function createTenantSource(api: Api, files: Pick<FileStore, 'read'>): DataSource {
   return {
     side: 'tenant',
     formTypes: async () => bodyData<FormTypeRecord[]>(await api.UserFormsTypes()),
@@ -41,9 +46,10 @@ export function createTenantSource(api: Api): DataSource {
     markNotificationsRead: () => api.UserUpdateNotificationList(),
     ticketInfo: async (details) => recordBody<TicketInfoRecord>(await api.UserTicketInfoList(details)),
     updateTicketStatus: (ticketId, payload) => api.UserTicketUpdateList(ticketId, payload),
-    async submit(payload, formId, responseId) {
-      if (!(payload instanceof FormData)) throw new Error('An online submission is sent as a multipart form');
-      return api.UserformSubmit(payload, formId, responseId);
+    async submit({ pairs }, formId, responseId) {
+      return api.UserformSubmit(await pairsToFormData(pairs, readStoredFile(files)), formId, responseId);
     },
+    storedResponses: async () => [],
+    consumeMaterials: async () => undefined,
   };
 }
