@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { DraftInput } from '@/database/types';
+import { createDraftWriter } from './draftWriter';
 import type { FormDefinition } from './formDefinition';
 import { createFormOperations } from './formOperations';
 import { createFormRecords } from './formRecords';
@@ -16,6 +18,7 @@ function screenOver(definition: FormDefinition, route = newForm, options: { offl
   const newId = () => `id-${(ids += 1)}`;
   const store = createFormStore(initialFormState(route, newId));
   const records = createFormRecords();
+  const saved: DraftInput[] = [];
   let answer: ValueListAnswer | undefined;
   const ops = createFormOperations({
     store,
@@ -25,11 +28,17 @@ function screenOver(definition: FormDefinition, route = newForm, options: { offl
     valueListAnswer: () => answer,
     offline: () => options.offline ?? false,
     newId,
+    drafts: createDraftWriter(
+      { store: async (record) => void saved.push(record), remove: async () => undefined },
+      () => {},
+    ),
+    log: () => {},
   });
   return {
     ops,
     store,
     records,
+    saved,
     state: () => store.get(),
     answerWith(next: ValueListAnswer) {
       answer = next;

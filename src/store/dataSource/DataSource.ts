@@ -80,8 +80,12 @@ export interface DataSource {
    */
   storedResponses(formId: string, exceptRowId?: string | number | null): Promise<StoredSubmission[]>;
   /**
-   * Marks what a stored submission used up in the local copy: `use` answers it from the copy's
-   * consumable masters (id to name). The host keeps its own stock: nothing to do there.
+   * What follows an accepted submission. Sent: the host keeps its files now, so the device's copies
+   * go. Stored: its files wait for the upload, and what it used up of the local copy's serial numbers
+   * and stock is marked (`use` answers it from the copy's consumable masters, id to name).
    */
-  consumeMaterials(use: (masters: Record<string, string>) => MaterialUse): Promise<void>;
+  afterAccepted(
+    submission: FormSubmission,
+    use: (masters: Record<string, string>) => MaterialUse,
+  ): Promise<void>;
 }

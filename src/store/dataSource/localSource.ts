@@ -52,7 +52,7 @@ export function createLocalSource(openCopy: () => Promise<OwnCopy>): DataSource 
     },
     storedResponses: async (formId, exceptRowId) =>
       (await database()).getAllFormsToSync(formId, exceptRowId, true),
-    async consumeMaterials(use) {
+    async afterAccepted(_, use) {
       const local = await database();
       const { serialNumbers, stock } = use(await local.getAllFormAttributes());
       await local.deleteConsumedSerialNumbers(serialNumbers);

@@ -8,6 +8,7 @@ import type {
   NotificationList,
   TicketInfoRecord,
 } from '@/database/types';
+import { removeFilesOf } from '@/platform/files/removeFilesOf';
 import type { FileStore } from '@/platform/files/types';
 import { bodyData, nothing, recordBody } from '../creators/answers';
 import type { SearchFieldList } from '../storeTypes';
@@ -15,9 +16,10 @@ import type { DataSource } from './DataSource';
 
 /**
  * The tenant side: each method is one request of the endpoint catalogue, its answer read as the
- * creators need it. A submission's files are read from the device's file store.
+ * creators need it. A submission's files are read from the device's file store, and removed from it
+ * once the host accepted them.
  */
-export function createTenantSource(api: Api, files: Pick<FileStore, 'read'>): DataSource {
+export function createTenantSource(api: Api, files: FileStore): DataSource {
   return {
     side: 'tenant',
     formTypes: async () => bodyData<FormTypeRecord[]>(await api.UserFormsTypes()),
@@ -50,6 +52,6 @@ export function createTenantSource(api: Api, files: Pick<FileStore, 'read'>): Da
       return api.UserformSubmit(await pairsToFormData(pairs, readStoredFile(files)), formId, responseId);
     },
     storedResponses: async () => [],
-    consumeMaterials: async () => undefined,
+    afterAccepted: ({ pairs }) => removeFilesOf(files, pairs),
   };
 }
