@@ -93,7 +93,7 @@ export function useFormScreenState(route: FormScreenParams) {
     setCountyCode: model.operations.setCountyCode,
   };
 
-  return { ...model, state, screen, definition, answer, offline, loading, db };
+  return { ...model, live, state, screen, definition, answer, offline, loading, db };
 }
 
 export type FormScreenModel = ReturnType<typeof useFormScreenState>;

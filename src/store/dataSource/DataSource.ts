@@ -82,10 +82,10 @@ export interface DataSource {
   /**
    * What follows an accepted submission. Sent: the host keeps its files now, so the device's copies
    * go. Stored: its files wait for the upload, and what it used up of the local copy's serial numbers
-   * and stock is marked (`use` answers it from the copy's consumable masters, id to name).
+   * and stock is marked (`usedUp` answers it from the copy's consumable masters, id to name).
    */
   afterAccepted(
     submission: FormSubmission,
-    use: (masters: Record<string, string>) => MaterialUse,
+    usedUp: (masters: Record<string, string>) => MaterialUse,
   ): Promise<void>;
 }

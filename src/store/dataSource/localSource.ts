@@ -52,9 +52,9 @@ export function createLocalSource(openCopy: () => Promise<OwnCopy>): DataSource 
     },
     storedResponses: async (formId, exceptRowId) =>
       (await database()).getAllFormsToSync(formId, exceptRowId, true),
-    async afterAccepted(_, use) {
+    async afterAccepted(_, usedUp) {
       const local = await database();
-      const { serialNumbers, stock } = use(await local.getAllFormAttributes());
+      const { serialNumbers, stock } = usedUp(await local.getAllFormAttributes());
       await local.deleteConsumedSerialNumbers(serialNumbers);
       await Promise.all(
         stock.map(({ rowId, quantity }) => local.reduceConsumedNonserializedMaterial(rowId, quantity)),
