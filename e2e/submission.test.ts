@@ -16,7 +16,7 @@ import {
   widgetProp,
 } from './harness/formScreen';
 import { downloadOfflineData, switchOffline } from './harness/offlineData';
-import { openApp, type AppSession } from './harness/openApp';
+import { openApp } from './harness/openApp';
 import { settledScreenshot } from './harness/settledScreenshot';
 import { signedInEntries } from './harness/signedInEntries';
 
@@ -110,10 +110,13 @@ async function fillSurvey(page: Page, consumerNo: string) {
   return { photo, document };
 }
 
-async function submit(page: Page) {
+/** Taps "Submit" once it opens; answers the form's values at that moment. */
+async function submit(page: Page): Promise<Record<string, unknown>> {
   const button = formScreen(page).getByTestId('form-submit');
   await expect.poll(() => button.getAttribute('aria-disabled')).not.toBe('true');
+  const inputs = (await widgetProp(page, 'mobile', 'inputs')) as Record<string, unknown>;
   await button.click();
+  return inputs;
 }
 
 /**
@@ -160,6 +163,25 @@ function surveyPairs(consumerNo: string, origin: string, mode: 'Online' | 'Offli
   ];
 }
 
+/**
+ * The host received the survey's pairs exactly, in order, and "submission_mode" last. A value other
+ * widgets put in by themselves (a position, a signal reading) may come between, under its own column.
+ */
+function expectSurveyReceived(
+  consumerNo: string,
+  mode: 'Online' | 'Offline',
+  inputs: Record<string, unknown>,
+) {
+  const received = receivedFor(consumerNo);
+  const expected = surveyPairs(consumerNo, tenant.origin, mode) as Pair[];
+  const known = new Set(expected.map(([key]) => key));
+  expect(received.filter(([key]) => known.has(key))).toEqual(expected);
+  const others = received.map(([key]) => key).filter((key) => !known.has(key));
+  expect(others.filter((key) => !Object.hasOwn(inputs, key.replace(/ - \d+$/, '')))).toEqual([]);
+  expect(received.map(([key]) => key)).not.toContain('email');
+  expect(received.at(-1)).toEqual(['submission_mode', mode]);
+}
+
 describe('a survey filled in the browser', () => {
   it('online: the host receives exactly the pairs of the form, and the files leave the device', async () => {
     const entries = await signedInEntries(tenant, demoUsers.surveyor.mobile);
@@ -168,12 +190,12 @@ describe('a survey filled in the browser', () => {
     await home(page).waitFor();
     const { photo, document } = await fillSurvey(page, 'CN-E2E-01');
     await settledScreenshot(app, 'submission-survey-online');
-    await submit(page);
+    const inputs = await submit(page);
     await page.getByText('Form Submitted Successfully!').waitFor();
     await formScreen(page).waitFor({ state: 'detached' });
     await app.screenshot('submission-survey-sent');
 
-    expect(receivedFor('CN-E2E-01')).toEqual(surveyPairs('CN-E2E-01', tenant.origin, 'Online'));
+    expectSurveyReceived('CN-E2E-01', 'Online', inputs);
     await expect.poll(() => storedFile(page, photo.uri)).toBe(false);
     expect(await storedFile(page, document.uri)).toBe(false);
     expect(app.pageErrors).toEqual([]);
@@ -189,7 +211,7 @@ describe('a survey filled in the browser', () => {
     const before = app.requestsTo(tenant.origin).length;
 
     const { photo } = await fillSurvey(page, 'CN-E2E-02');
-    await submit(page);
+    const inputs = await submit(page);
     await page.getByText('Form Submitted Successfully!').waitFor();
     await formScreen(page).waitFor({ state: 'detached' });
     expect(await subTypes(page).getByTestId('counter-offline').innerText()).toMatch(/^Offline:\s*1$/);
@@ -216,7 +238,7 @@ describe('a survey filled in the browser', () => {
     await home(page).getByTestId('header-sync').click();
     await page.getByTestId('upload-result-sheet').waitFor();
     await settledScreenshot(app, 'submission-synced');
-    expect(receivedFor('CN-E2E-02')).toEqual(surveyPairs('CN-E2E-02', tenant.origin, 'Offline'));
+    expectSurveyReceived('CN-E2E-02', 'Offline', inputs);
     await expect.poll(() => storedFile(page, photo.uri)).toBe(false);
     expect(app.pageErrors).toEqual([]);
   });

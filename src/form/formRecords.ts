@@ -17,13 +17,6 @@ export interface FormContext extends ValueListContext {
   [member: string]: unknown;
 }
 
-/** Shared with every date widget: which kind of date the form is filling in. */
-export interface DateRefObject {
-  isDateCurrent: boolean;
-  isMonthYearPicker: boolean;
-  isNotCurrentDate: boolean;
-}
-
 /** What the screen keeps across renders without re-rendering. */
 export interface FormRecords {
   formContext: FormContext;
@@ -39,7 +32,8 @@ export interface FormRecords {
   loaderSeenOn: boolean;
   /** `submitApiCalled` keeps a second tap from submitting again while one runs. */
   apiFlags: SubmitFlags;
-  dateRefObject: DateRefObject;
+  /** The `dateRefObject` shared with every date widget: which kind of date the form fills in. */
+  dateRefObject: { isDateCurrent: boolean; isMonthYearPicker: boolean; isNotCurrentDate: boolean };
   /** JSON text of the record the last search filled in, or "": stored with drafts. */
   searchedData: string;
   /** Columns ever marked editable or disable-on-search; they lock a restored search's fields again. */

@@ -17,7 +17,6 @@ export async function installTestHooks(services: PlatformServices, store: AppSto
     getState: () => store.getState(),
     showToast: services.toasts.show,
     kv: services.kv,
-    files: services.files,
     submitForms: (formId, pairs) => {
       const { offlineEnabled, dbInstance } = store.getState();
       const offline = Boolean(offlineEnabled.enabled);
@@ -36,6 +35,7 @@ export async function installTestHooks(services: PlatformServices, store: AppSto
         }),
       );
     },
+    files: services.files,
   };
   target[testHookNames.hooks] = hooks;
 }

@@ -14,8 +14,6 @@ export interface TestHooks {
     setItem(key: string, value: string): Promise<void>;
     removeItem(key: string): Promise<void>;
   };
-  /** The app's private file store: a test saves a photo the way the camera widget does. */
-  files: FileStore;
   /**
    * Submits a form response through the app's `submitForms` creator with the store's offline switch
    * and connection, as the form screen's Submit does: online it is sent, offline it is stored.
@@ -24,6 +22,8 @@ export interface TestHooks {
     formId: string,
     pairs: [string, unknown][],
   ): Promise<{ code: number; message: unknown } | undefined>;
+  /** The app's private file store: a test saves a photo the way the camera widget does. */
+  files: FileStore;
 }
 
 /** Window members shared by the harness and the app. */

@@ -6,12 +6,18 @@ import type {
 } from '@/components/fields/fieldWidgetProps';
 import type { AttributeProperties, AttributeRecord } from '@/database/types';
 import type { FormDefinition } from '../formDefinition';
-import type { DateRefObject } from '../formRecords';
 import type { FormOperations } from '../formOperations';
 import type { FormScreenParams } from '../formRoute';
 import type { FormState } from '../formState';
 import type { ValueListAnswer } from '../valueLists';
 import { own } from '../values';
+
+/** Shared with every date widget: which kind of date the form is filling in. */
+export interface DateRefObject {
+  isDateCurrent: boolean;
+  isMonthYearPicker: boolean;
+  isNotCurrentDate: boolean;
+}
 
 /** The screen's facts a row may read besides the state; records, so reading them re-renders nothing. */
 export interface ScreenFacts {

@@ -238,6 +238,38 @@ describe('a survey submitted from the form', () => {
     expect(files.files.size).toBe(0);
   });
 
+  it('a stored survey the host already has comes back a duplicate: kept in the archive, its photo gone', async () => {
+    const f = await signedIn();
+    await download(f);
+    const definition = await definitionOf(f, forms.survey.id, true);
+    const photo = await savedPhoto(f);
+    const screen = screenWith(definition, forms.survey.id, surveyValues('CN-7007', photo));
+    await submit(f, screen, true);
+    const sentBefore = new FormData();
+    sentBefore.append('temp_response_id', 'tmp-CN-7007');
+    expect((await f.store.services.api.UserformSubmit(sentBefore, forms.survey.id))?.[1]).toBe(200);
+
+    const uploader = createUploader(uploadDeps(f.store, f.store.services, () => undefined));
+    expect(await uploader.start()).toMatchObject({ result: 'sent', archived: 1 });
+    expect(await f.database.getAllFormsToSync()).toEqual([]);
+    expect(await f.store.services.files.read(photo.uri)).toBeNull();
+  });
+
+  it('an answer cut short by an ended sign-in says so, and nothing else happens', async () => {
+    const f = await signedIn();
+    const definition = await definitionOf(f, forms.survey.id, false);
+    await f.store.services.kv.setItem('token', 'no-longer-valid');
+    const outcome = await submit(
+      f,
+      screenWith(definition, forms.survey.id, { consumer_no: 'CN-7008' }),
+      false,
+    );
+    expect(outcome.toasts).toEqual(['Something Went Wrong!']);
+    expect(outcome.steps).toEqual(['loader on', 'loader off', 'loader off']);
+    expect(outcome.flags.submitApiCalled).toBe(false);
+    expect(received(f)).toEqual([]);
+  });
+
   it.each([
     ['not published', { isPublished: false }, 'This Form Is Not Published!'],
     ['without a published flag', { isPublished: undefined }, 'This Form Is Not Published!'],

@@ -8,17 +8,18 @@ type Fiber = {
 /**
  * The props the screen handed the widget drawn inside `container` (a field's row): what a widget
  * receives, read the way React keeps it, for tests that look at values no widget shows yet. The
- * element keeps the fiber it was made with, which after an update may be the older of the pair:
- * the current one holds the props the element was last given.
+ * element keeps the fiber it was made with, which after an update may be the stale one of React's
+ * two: the current one is the fiber whose props are the element's latest. Self-contained, as the
+ * browser tests send its source into the page.
  */
 export function widgetPropsOf(container: Element): Record<string, unknown> {
-  const names = Object.keys(container);
-  const own = container as unknown as Record<string, unknown>;
-  const fiberKey = names.find((name) => name.startsWith('__reactFiber'));
-  const propsKey = names.find((name) => name.startsWith('__reactProps'));
-  const made = fiberKey ? (own[fiberKey] as Fiber | undefined) : undefined;
-  const given = propsKey ? own[propsKey] : undefined;
-  const host = made?.alternate && made.alternate.memoizedProps === given ? made.alternate : made;
+  const keys = Object.keys(container);
+  const fiberKey = keys.find((name) => name.startsWith('__reactFiber'));
+  const propsKey = keys.find((name) => name.startsWith('__reactProps'));
+  const element = container as unknown as Record<string, unknown>;
+  const made = fiberKey ? (element[fiberKey] as Fiber | undefined) : undefined;
+  const latestProps = propsKey ? element[propsKey] : undefined;
+  const host = made?.alternate && made.alternate.memoizedProps === latestProps ? made.alternate : made;
   const pending: Fiber[] = host?.child ? [host.child] : [];
   for (let fiber = pending.pop(); fiber; fiber = pending.pop()) {
     const props = fiber.memoizedProps;
