@@ -110,14 +110,15 @@ async function fillSurvey(page: Page, consumerNo: string) {
   return { photo, document };
 }
 
-/** Taps "Submit" once it opens; answers the form's values at that moment. */
-async function submit(page: Page): Promise<Record<string, unknown>> {
+async function submit(page: Page) {
   const button = formScreen(page).getByTestId('form-submit');
   await expect.poll(() => button.getAttribute('aria-disabled')).not.toBe('true');
-  const inputs = (await widgetProp(page, 'mobile', 'inputs')) as Record<string, unknown>;
   await button.click();
-  return inputs;
 }
+
+/** The survey's values of the moment, as its phone row receives them all. */
+const surveyValuesNow = async (page: Page) =>
+  (await widgetProp(page, 'mobile', 'inputs')) as Record<string, unknown>;
 
 /**
  * The pairs a survey filled by `fillSurvey` is sent as: what the page cannot fix (the response id,
@@ -190,7 +191,8 @@ describe('a survey filled in the browser', () => {
     await home(page).waitFor();
     const { photo, document } = await fillSurvey(page, 'CN-E2E-01');
     await settledScreenshot(app, 'submission-survey-online');
-    const inputs = await submit(page);
+    const inputs = await surveyValuesNow(page);
+    await submit(page);
     await page.getByText('Form Submitted Successfully!').waitFor();
     await formScreen(page).waitFor({ state: 'detached' });
     await app.screenshot('submission-survey-sent');
@@ -211,7 +213,8 @@ describe('a survey filled in the browser', () => {
     const before = app.requestsTo(tenant.origin).length;
 
     const { photo } = await fillSurvey(page, 'CN-E2E-02');
-    const inputs = await submit(page);
+    const inputs = await surveyValuesNow(page);
+    await submit(page);
     await page.getByText('Form Submitted Successfully!').waitFor();
     await formScreen(page).waitFor({ state: 'detached' });
     expect(await subTypes(page).getByTestId('counter-offline').innerText()).toMatch(/^Offline:\s*1$/);
