@@ -203,10 +203,19 @@ describe('form catalogue online', () => {
     const { page } = app;
     await homeCards(page);
     const values = { consumer_no: 'CN1001', remarks: `half "done"` };
+    // The signed-in user's own draft: a draft belongs to the user who wrote it.
     await runInApp(
       page,
-      'INSERT INTO form_submission_draft (form_responses, form_files_data, form_id, searched_data, searched_key, form_type) VALUES (?, ?, ?, ?, ?, ?)',
-      [JSON.stringify(values), '', `${forms.survey.id}undefined`, '{"id":"r1"}', 'CN1001', 'normal'],
+      'INSERT INTO form_submission_draft (form_responses, form_files_data, form_id, searched_data, searched_key, form_type, owner_user_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [
+        JSON.stringify(values),
+        '',
+        `${forms.survey.id}undefined`,
+        '{"id":"r1"}',
+        'CN1001',
+        'normal',
+        demoUsers.surveyor.id,
+      ],
     );
     await openSurveyForms(page);
     await subTypes(page).getByTestId('form-row-open').click();

@@ -6,7 +6,9 @@ import { testHookNames, type TestHooks } from '@/app/testing/testHooks';
 import { EraseText } from '@/offline/download/eraseAllDataFromDB';
 import { demoUsers, formTypes, forms } from '../tenant/src/demo/facts';
 import { databaseFileName, startTenantHost, type TenantHost } from '../tenant/src/server/start';
+import { openDrawer } from './harness/drawer';
 import { openApp, type AppSession } from './harness/openApp';
+import { logOut, signInThroughScreens } from './harness/signInScreens';
 import { signedInEntries } from './harness/signedInEntries';
 
 // A host of this file's own: the codes of the sign-ins through the screens are read from it, and the
@@ -44,34 +46,6 @@ function received(): Map<string, string> {
   } finally {
     db.close();
   }
-}
-
-/** A closed drawer stays in the page, moved out to the left. */
-async function openDrawer(page: Page) {
-  await home(page).getByTestId('header-menu').click();
-  await expect
-    .poll(async () => ((await page.getByTestId('drawer-content').boundingBox())?.x ?? -1) >= 0)
-    .toBe(true);
-}
-
-async function logOut(page: Page) {
-  await openDrawer(page);
-  await page.getByLabel('Logout').click();
-  await page.getByTestId('logout-yes').click();
-  await page.getByTestId('screen-login').waitFor();
-}
-
-/** The login screen keeps the verified domain; it is verified again, then the number and its code. */
-async function signInThroughScreens(page: Page, mobile: string) {
-  await page.getByTestId('verify-domain').click();
-  await page.getByText('Verified').waitFor();
-  await page.getByTestId('mobile-input').fill(mobile);
-  await page.getByTestId('login-button').click();
-  await page.getByTestId('screen-otp').waitFor();
-  await expect.poll(() => tenant.lastOtpFor(mobile)).toMatch(/^\d{4}$/);
-  await page.getByTestId('otp-cell-0').fill(tenant.lastOtpFor(mobile) ?? '');
-  await page.getByTestId('otp-confirm').click();
-  await home(page).waitFor();
 }
 
 async function submitThroughCreator(page: Page, pairs: [string, unknown][]) {
@@ -133,7 +107,7 @@ it("keeps one user's offline copy, stored forms and duplicates from the next use
   await logOut(page);
 
   // Imran signs in on the same device: for him there is no offline copy.
-  await signInThroughScreens(page, imran.mobile);
+  await signInThroughScreens(page, tenant, imran.mobile);
   await openDrawer(page);
   await page.getByText(imran.name).waitFor();
   const offlineSwitch = page.getByRole('switch');
@@ -172,7 +146,7 @@ it("keeps one user's offline copy, stored forms and duplicates from the next use
   await logOut(page);
 
   // Back to Asha: her sync sends both with her token; the duplicate is kept for her to look at.
-  await signInThroughScreens(page, asha.mobile);
+  await signInThroughScreens(page, tenant, asha.mobile);
   await sync(app);
   expect(await page.getByTestId(`upload-result-${forms.survey.id}`).innerText()).toContain('Success: 1');
   expect(await page.getByTestId(`upload-result-${forms.survey.id}`).innerText()).toContain('Duplicate: 1');

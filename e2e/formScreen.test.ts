@@ -1,8 +1,16 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoUsers, formTypes, forms, hostileText, masterRowId } from '../tenant/src/demo/facts';
 import { startTenantHost, type TenantHost } from '../tenant/src/server/start';
-import { formField, formScreen, reportValue, widgetProp } from './harness/formScreen';
+import {
+  formBox as box,
+  formField,
+  formScreen,
+  openForm,
+  reportValue,
+  typeInto,
+  widgetProp,
+} from './harness/formScreen';
 import { downloadOfflineData, switchOffline } from './harness/offlineData';
 import { openApp, type AppSession } from './harness/openApp';
 import { signedInEntries } from './harness/signedInEntries';
@@ -18,27 +26,12 @@ afterAll(() => tenant.close());
 const phone = { width: 360, height: 640 };
 const home = (page: Page) => page.getByTestId('screen-home');
 
-async function openForm(page: Page, typeId: string, formId: string) {
-  await home(page).getByTestId(`form-type-${typeId}`).click();
-  const row = page.getByTestId('screen-form-sub-types').last().getByTestId(`form-row-${formId}`);
-  await row.getByTestId('form-row-open').click();
-  await formScreen(page).getByTestId('form-submit').waitFor();
-}
-
-const box = (page: Page, column: string) => formField(page, column).getByTestId('field-input');
 const errorOf = (page: Page, column: string) => formField(page, column).getByTestId('field-error');
 const submitDisabled = (page: Page) =>
   formScreen(page)
     .getByTestId('form-submit')
     .getAttribute('aria-disabled')
     .then((value) => value === 'true');
-
-/** Types into a box as a user does, leaving it afterwards (which normalises a bare decimal point). */
-async function typeInto(input: Locator, text: string) {
-  await input.fill('');
-  await input.pressSequentially(text);
-  await input.blur();
-}
 
 /** A screenshot with the row in view, once toasts are gone. */
 async function screenshotAt(app: AppSession, name: string, column: string) {
@@ -135,6 +128,9 @@ async function fillSurvey(app: AppSession, mode: string) {
   await formScreen(page).waitFor({ state: 'detached' });
   await page.getByTestId('screen-form-sub-types').last().getByTestId('form-row-open').click();
   await formScreen(page).getByTestId('form-submit').waitFor();
+  // What was typed is kept as a draft; discarding it gives the empty form with its defaults.
+  await page.getByTestId('draft-discard').click();
+  await expect.poll(() => box(page, 'load_kw').inputValue()).toBe('1');
   expect(await box(page, 'consumer_no').inputValue()).toBe('');
   expect(await box(page, 'load_kw').inputValue()).toBe('1');
   const again = (await widgetProp(page, 'mobile', 'inputs')) as Record<string, unknown>;

@@ -10,7 +10,7 @@ import {
 } from './duplicateArchive';
 import type { DatabaseEnvironment } from './environment';
 import type { Execute } from './execute';
-import { unitEnded } from './exclusiveUnit';
+import { inUnit, unitEnded } from './exclusiveUnit';
 import { getFormList, getFormSubtypes, getLoggedInUser } from './formCatalogue';
 import { getFormsAttributes, mapFormValidationsWithAttributes, mapVisibilities } from './formDefinition';
 import {
@@ -102,19 +102,19 @@ export class Database implements DatabaseMethods {
   }
 
   createDraftFormTable() {
-    return createDraftFormTable(this.#execute);
+    return createDraftFormTable(this.#execute, (work) => inUnit(this.#handle(), work));
   }
 
-  storeDataInDraft(record: DraftInput) {
-    return storeDataInDraft(this.#execute, record);
+  storeDataInDraft(record: DraftInput, owner: string) {
+    return storeDataInDraft(this.#execute, record, owner);
   }
 
-  getDraftData(draftKey: string, formType?: DraftFormType) {
-    return getDraftData(this.#execute, draftKey, formType);
+  getDraftData(draftKey: string, owner: string, formType?: DraftFormType) {
+    return getDraftData(this.#execute, draftKey, owner, formType);
   }
 
-  deleteDataFromDraft(draftKey: string) {
-    return deleteDataFromDraft(this.#execute, draftKey);
+  deleteDataFromDraft(draftKey: string, owner: string) {
+    return deleteDataFromDraft(this.#execute, draftKey, owner);
   }
 
   storeDataInLocalData(

@@ -150,11 +150,14 @@ describe('a status change of a local ticket', () => {
     const shared: SqlConnection = {
       execute: (sql, params) => {
         if (sql.startsWith('UPDATE "tickets"'))
-          meanwhile = new Database(shared).storeDataInDraft({
-            form_id: 'meanwhile',
-            form_responses: { a: 1 },
-            form_type: 'normal',
-          });
+          meanwhile = new Database(shared).storeDataInDraft(
+            {
+              form_id: 'meanwhile',
+              form_responses: { a: 1 },
+              form_type: 'normal',
+            },
+            'u1',
+          );
         return t().handle.execute(sql, params);
       },
       close: () => t().handle.close(),
@@ -168,7 +171,7 @@ describe('a status change of a local ticket', () => {
     });
     expect(await notices()).toEqual(['n1', 'n2', 'n3', 'n4']);
     expect(await queued()).toEqual([]);
-    expect(await t().db().getDraftData('meanwhile')).toBeDefined();
+    expect(await t().db().getDraftData('meanwhile', 'u1')).toBeDefined();
 
     await t().handle.execute('DROP TRIGGER queue_is_full');
     expect(await change('t3', finish)).toBe(true);

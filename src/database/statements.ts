@@ -29,6 +29,12 @@ const listedForms = `f.deleted_at IS NULL AND f.is_active = '1'
   AND (f.id IN (SELECT id FROM form_permissions) OR f.id IN (SELECT value FROM json_each(?)))`;
 
 /** The named statements over the replicated tables and the app's working tables. */
+/** A draft belongs to the user who wrote it: two users of one device keep one draft each per key. */
+const draftColumns = 'form_responses, form_files_data, form_id, searched_data, searched_key, form_type';
+const draftLayout = `form_responses TEXT, form_files_data TEXT, form_id TEXT NOT NULL,
+  searched_data TEXT, searched_key TEXT, form_type TEXT, owner_user_id TEXT NOT NULL DEFAULT '',
+  PRIMARY KEY (form_id, owner_user_id)`;
+
 export const statements = {
   /** The listed forms, newest change first, packed (`formListForm`). */
   formListForms: `SELECT json_group_array(${packedRowSql(formListForm)} ORDER BY f.updated_at DESC, f.id)
@@ -174,9 +180,13 @@ GROUP BY form_id`,
   tableColumns: `SELECT name FROM pragma_table_info(?)`,
 
   dropDraftTable: `DROP TABLE IF EXISTS form_submission_draft`,
-  createDraftTable: `CREATE TABLE IF NOT EXISTS form_submission_draft (
-  form_responses TEXT, form_files_data TEXT, form_id TEXT PRIMARY KEY,
-  searched_data TEXT, searched_key TEXT, form_type TEXT)`,
+  createDraftTable: `CREATE TABLE IF NOT EXISTS form_submission_draft (${draftLayout})`,
+  /** The move of an earlier build's drafts (keyed by draft key alone) to the owned layout, ownerless. */
+  dropOwnedDraftTable: `DROP TABLE IF EXISTS form_submission_draft_owned`,
+  createOwnedDraftTable: `CREATE TABLE form_submission_draft_owned (${draftLayout})`,
+  copyDraftsWithoutOwner: `INSERT INTO form_submission_draft_owned (${draftColumns}, owner_user_id)
+SELECT ${draftColumns}, '' FROM form_submission_draft WHERE form_id IS NOT NULL`,
+  renameOwnedDraftTable: `ALTER TABLE form_submission_draft_owned RENAME TO form_submission_draft`,
   dropTicketPayloadTable: `DROP TABLE IF EXISTS ticket_submissions_payload`,
   createTicketPayloadTable: `CREATE TABLE IF NOT EXISTS ticket_submissions_payload (
   ticket_id TEXT, payload TEXT, status TEXT, created_at TEXT, owner_user_id TEXT)`,
@@ -210,8 +220,11 @@ ORDER BY CAST(archived_at AS INTEGER) DESC, id DESC`,
   archivedDuplicateCount: `SELECT COUNT(*) AS "count" FROM duplicate_submissions_archive WHERE owner_user_id = ?`,
   deleteArchivedDuplicate: `DELETE FROM duplicate_submissions_archive WHERE id = ? AND owner_user_id = ?`,
 
-  draftByKey: `SELECT * FROM form_submission_draft WHERE form_id = ? AND form_type = ? LIMIT 1`,
-  deleteDraft: `DELETE FROM form_submission_draft WHERE form_id = ?`,
+  // The user's own draft first; an ownerless one (an earlier build's) only when the user may claim it.
+  draftByKey: `SELECT * FROM form_submission_draft WHERE form_id = ? AND form_type = ?
+AND (owner_user_id = ? OR (owner_user_id = '' AND ? = 1)) ORDER BY owner_user_id = '' LIMIT 1`,
+  deleteDraft: `DELETE FROM form_submission_draft WHERE form_id = ?
+AND (owner_user_id = ? OR (owner_user_id = '' AND ? = 1))`,
 
   formTableName: `SELECT table_name FROM forms WHERE id = ?`,
 
@@ -251,6 +264,10 @@ export interface StatementParameters extends AnswerStatementParameters {
   tableColumns: [table: string];
   dropDraftTable: [];
   createDraftTable: [];
+  dropOwnedDraftTable: [];
+  createOwnedDraftTable: [];
+  copyDraftsWithoutOwner: [];
+  renameOwnedDraftTable: [];
   dropTicketPayloadTable: [];
   createTicketPayloadTable: [];
   addTicketChangeOwnerColumn: [];
@@ -275,8 +292,8 @@ export interface StatementParameters extends AnswerStatementParameters {
   archivedDuplicates: [owner: string];
   archivedDuplicateCount: [owner: string];
   deleteArchivedDuplicate: [id: number, owner: string];
-  draftByKey: [draftKey: string, formType: string];
-  deleteDraft: [draftKey: string];
+  draftByKey: [draftKey: string, formType: string, owner: string, claimsOwnerless: 0 | 1];
+  deleteDraft: [draftKey: string, owner: string, claimsOwnerless: 0 | 1];
   formTableName: [formId: string];
   queuedTicketChanges: [];
   deleteTicketChange: [ticketId: string, createdAt: string];

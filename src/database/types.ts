@@ -41,6 +41,8 @@ export interface StoredDraft {
   searched_data: string | null;
   searched_key: string | null;
   form_type: string | null;
+  /** Empty for a draft an earlier build stored. */
+  owner_user_id: string;
 }
 
 /** A [field key, value] pair of a submission, as sent online as one multipart field. */
@@ -141,9 +143,10 @@ export interface WorkingTableMethods {
   checkIfExists(table: string): Promise<boolean>;
   createDraftFormTable(): Promise<void>;
 
-  storeDataInDraft(record: DraftInput): Promise<LocalStoreAnswer | undefined>;
-  getDraftData(draftKey: DraftKey, formType?: DraftFormType): Promise<StoredDraft | undefined>;
-  deleteDataFromDraft(draftKey: DraftKey): Promise<void>;
+  /** Drafts belong to the user who wrote them (`owner`, the signed-in user's id). */
+  storeDataInDraft(record: DraftInput, owner: string): Promise<LocalStoreAnswer | undefined>;
+  getDraftData(draftKey: DraftKey, owner: string, formType?: DraftFormType): Promise<StoredDraft | undefined>;
+  deleteDataFromDraft(draftKey: DraftKey, owner: string): Promise<void>;
 
   storeDataInLocalData(
     record: LocalSubmissionInput,

@@ -11,40 +11,72 @@ describe('drafts', () => {
     const db = t().db();
     const values = { reading: tricky, photos: ['a', 'b'], count: 3 };
     expect(
-      await db.storeDataInDraft({
-        form_id: 'k1',
-        form_responses: values,
-        searched_data: null,
-        form_type: 'normal',
-      }),
+      await db.storeDataInDraft(
+        {
+          form_id: 'k1',
+          form_responses: values,
+          searched_data: null,
+          form_type: 'normal',
+        },
+        'u1',
+      ),
     ).toEqual([undefined, 200]);
-    await db.storeDataInDraft({
-      form_id: 'k2',
-      form_responses: { a: 1 },
-      form_type: 'O&M',
-      searched_key: tricky,
-    });
+    await db.storeDataInDraft(
+      {
+        form_id: 'k2',
+        form_responses: { a: 1 },
+        form_type: 'O&M',
+        searched_key: tricky,
+      },
+      'u1',
+    );
 
-    const found = await db.getDraftData('k1');
+    const found = await db.getDraftData('k1', 'u1');
     expect(found).toMatchObject({
       form_id: 'k1',
       form_responses: values,
       searched_data: '',
       form_type: 'normal',
     });
-    expect(await db.getDraftData('k2')).toBeUndefined();
-    expect(await db.getDraftData('k2', 'O&M')).toMatchObject({
+    expect(await db.getDraftData('k2', 'u1')).toBeUndefined();
+    expect(await db.getDraftData('k2', 'u1', 'O&M')).toMatchObject({
       form_responses: { a: 1 },
       searched_key: tricky,
     });
 
-    await db.storeDataInDraft({ form_id: 'k1', form_responses: { reading: 'new' }, form_type: 'normal' });
-    expect((await db.getDraftData('k1'))?.form_responses).toEqual({ reading: 'new' });
+    await db.storeDataInDraft(
+      { form_id: 'k1', form_responses: { reading: 'new' }, form_type: 'normal' },
+      'u1',
+    );
+    expect((await db.getDraftData('k1', 'u1'))?.form_responses).toEqual({ reading: 'new' });
 
-    await db.deleteDataFromDraft('');
-    await db.deleteDataFromDraft('k1');
-    expect(await db.getDraftData('k1')).toBeUndefined();
-    expect(await db.getDraftData('k2', 'O&M')).toBeDefined();
+    await db.deleteDataFromDraft('', 'u1');
+    await db.deleteDataFromDraft('k1', 'u1');
+    expect(await db.getDraftData('k1', 'u1')).toBeUndefined();
+    expect(await db.getDraftData('k2', 'u1', 'O&M')).toBeDefined();
+  });
+
+  it("keeps each user's draft of a key apart, offered and removed only for its writer", async () => {
+    const db = t().db();
+    const draft = (reading: string) => ({
+      form_id: 'shared',
+      form_responses: { reading },
+      form_type: 'normal',
+    });
+    await db.storeDataInDraft(draft('by u1'), 'u1');
+    await db.storeDataInDraft(draft('by u2'), 'u2');
+    expect((await db.getDraftData('shared', 'u1'))?.form_responses).toEqual({ reading: 'by u1' });
+    expect(await db.getDraftData('shared', 'u2')).toMatchObject({
+      form_responses: { reading: 'by u2' },
+      owner_user_id: 'u2',
+    });
+    expect(await db.getDraftData('shared', 'u3')).toBeUndefined();
+    expect(await db.storeDataInDraft(draft('nobody'), '')).toBeUndefined();
+
+    await db.deleteDataFromDraft('shared', 'u2');
+    expect(await db.getDraftData('shared', 'u2')).toBeUndefined();
+    expect(await db.getDraftData('shared', 'u1')).toBeDefined();
+    await db.deleteDataFromDraft('shared', 'u1');
   });
 
   it.each([
@@ -53,8 +85,8 @@ describe('drafts', () => {
     ['no values', { form_id: 'k9' }],
     ['empty values', { form_id: 'k9', form_responses: {} }],
   ])('writes nothing for %s', async (_, record) => {
-    expect(await t().db().storeDataInDraft(record)).toBeUndefined();
-    expect(await t().db().getDraftData('k9')).toBeUndefined();
+    expect(await t().db().storeDataInDraft(record, 'u1')).toBeUndefined();
+    expect(await t().db().getDraftData('k9', 'u1')).toBeUndefined();
   });
 });
 
@@ -210,6 +242,7 @@ describe('working table upgrades', () => {
         'searched_data',
         'searched_key',
         'form_type',
+        'owner_user_id',
       ]);
       expect(await columns('ticket_submissions_payload')).toEqual([
         'ticket_id',
@@ -220,10 +253,48 @@ describe('working table upgrades', () => {
       ]);
       expect((await old.handle.execute('SELECT * FROM form_submission_draft')).length).toBe(0);
 
-      await db.storeDataInDraft({ form_id: 'kept', form_responses: { a: 1 }, form_type: 'normal' });
+      await db.storeDataInDraft({ form_id: 'kept', form_responses: { a: 1 }, form_type: 'normal' }, 'u1');
       await db.createDraftFormTable();
-      expect(await db.getDraftData('kept')).toBeDefined();
+      expect(await db.getDraftData('kept', 'u1')).toBeDefined();
       expect(await db.checkIfExists('form_submission_draft')).toBe(true);
+    } finally {
+      await old.close();
+    }
+  });
+
+  it("moves an earlier build's drafts to the owned layout; they are the copy owner's alone", async () => {
+    const old = await openTestDatabase();
+    try {
+      await old.run(
+        `CREATE TABLE form_submission_draft (form_responses TEXT, form_files_data TEXT, form_id TEXT PRIMARY KEY,
+          searched_data TEXT, searched_key TEXT, form_type TEXT)`,
+        `INSERT INTO form_submission_draft VALUES ('{"a":"it''s"}', NULL, 'k1undefined', '', 'CN-1', 'normal')`,
+        `INSERT INTO form_submission_draft VALUES ('{"b":2}', NULL, 'k2T1', '', '', 'O&M')`,
+      );
+      const db = old.db();
+      await db.createDraftFormTable();
+      // No offline copy on the device: nobody can say whose they are.
+      expect(await db.getDraftData('k1undefined', 'u1')).toBeUndefined();
+      await db.recordOfflineCopyOwner('u1');
+      expect(await db.getDraftData('k1undefined', 'u1')).toMatchObject({
+        form_responses: { a: "it's" },
+        searched_key: 'CN-1',
+        owner_user_id: '',
+      });
+      expect(await db.getDraftData('k2T1', 'u1', 'O&M')).toMatchObject({ form_responses: { b: 2 } });
+      expect(await db.getDraftData('k1undefined', 'u2')).toBeUndefined();
+
+      // The next change is saved as the user's own, which is then offered first; removing takes both.
+      await db.storeDataInDraft(
+        { form_id: 'k1undefined', form_responses: { a: 'new' }, form_type: 'normal' },
+        'u1',
+      );
+      expect((await db.getDraftData('k1undefined', 'u1'))?.form_responses).toEqual({ a: 'new' });
+      await db.deleteDataFromDraft('k1undefined', 'u2');
+      await db.deleteDataFromDraft('k1undefined', 'u1');
+      expect(await db.getDraftData('k1undefined', 'u1')).toBeUndefined();
+      await db.createDraftFormTable();
+      expect(await db.getDraftData('k2T1', 'u1', 'O&M')).toBeDefined();
     } finally {
       await old.close();
     }

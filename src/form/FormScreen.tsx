@@ -1,6 +1,7 @@
-import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { AppButton } from '@/app/components/AppButton';
+import { QuestionDialog } from '@/app/components/QuestionDialog';
 import { Colors } from '@/app/theme/Colors';
 import { FieldPlaceholder } from '@/components/fields/FieldPlaceholder';
 import { Header } from '@/offline/Header';
@@ -11,15 +12,21 @@ import { useFormBackKey } from './screen/useFormBackKey';
 import { useFormLifecycle } from './screen/useFormLifecycle';
 import { useFormScreenState } from './screen/useFormScreenState';
 import { useFormSubmit } from './screen/useFormSubmit';
+import { wrongClockMessage } from './clockCheck';
+import { useClockCheck } from './screen/useClockCheck';
+import { draftQuestionText, useDraftQuestion } from './screen/useDraftQuestion';
 import { submitDisabled } from './submitDisabled';
 
 /** The dynamic form: one widget per attribute of the form's definition, and "Submit". */
 export function FormScreen() {
   const route = useRoute<RouteProp<{ FormScreen: FormScreenParams }, 'FormScreen'>>().params;
+  const navigation = useNavigation();
   const model = useFormScreenState(route);
   useFormLifecycle(model);
   useFormBackKey();
-  const onSubmit = useFormSubmit();
+  const wrongClock = useClockCheck(model);
+  const draft = useDraftQuestion(model);
+  const onSubmit = useFormSubmit(model);
   const { state, screen, definition, operations, settersFor } = model;
 
   return (
@@ -50,6 +57,25 @@ export function FormScreen() {
           </View>
         </>
       )}
+      {state.draftQuestionOpen && !wrongClock ? (
+        <QuestionDialog
+          message={draftQuestionText}
+          testID="draft-question"
+          // The back key leaves the form and keeps the draft: the next opening offers it again.
+          onBack={navigation.goBack}
+          buttons={[
+            { label: 'Restore', testID: 'draft-restore', onPress: draft.restore },
+            { label: 'Discard', testID: 'draft-discard', onPress: draft.discard },
+          ]}
+        />
+      ) : null}
+      {wrongClock ? (
+        <QuestionDialog
+          message={wrongClockMessage}
+          testID="wrong-clock"
+          buttons={[{ label: 'Okay', testID: 'wrong-clock-okay', onPress: navigation.goBack }]}
+        />
+      ) : null}
     </View>
   );
 }

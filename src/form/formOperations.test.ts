@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import type { DraftInput } from '@/database/types';
+import { createDraftWriter } from './draftWriter';
 import type { FormDefinition } from './formDefinition';
 import { createFormOperations } from './formOperations';
 import { createFormRecords } from './formRecords';
@@ -16,6 +18,7 @@ function screenOver(definition: FormDefinition, route = newForm, options: { offl
   const newId = () => `id-${(ids += 1)}`;
   const store = createFormStore(initialFormState(route, newId));
   const records = createFormRecords();
+  const saved: (DraftInput | 'removed')[] = [];
   let answer: ValueListAnswer | undefined;
   const ops = createFormOperations({
     store,
@@ -25,11 +28,17 @@ function screenOver(definition: FormDefinition, route = newForm, options: { offl
     valueListAnswer: () => answer,
     offline: () => options.offline ?? false,
     newId,
+    drafts: createDraftWriter(
+      { store: async (record) => void saved.push(record), remove: async () => undefined },
+      () => {},
+    ),
+    log: () => {},
   });
   return {
     ops,
     store,
     records,
+    saved,
     state: () => store.get(),
     answerWith(next: ValueListAnswer) {
       answer = next;
@@ -218,5 +227,133 @@ describe('the screen as a whole', () => {
     ]);
     const plain = screenOver(dependentForm, { ...newForm, ticketId: 't-1' });
     expect([true, false].map((loading) => plain.ops.ticketStepDue(loading))).toEqual([false, false]);
+  });
+});
+
+/** The draft writes run after the change that asked for them. */
+const settled = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('drafts', () => {
+  const name = attribute('name', 'Text');
+  const locked = attribute('locked', 'Text', { properties: { editable: true, disableOnSearch: true } });
+  const definition = form([name, locked]);
+  const draft = { temp_response_id: 'from-draft', name: 'Asha', locked: 'CN-1' };
+  const withDraft: FormScreenParams = {
+    ...newForm,
+    formDataInDraft: draft,
+    searchedData: JSON.stringify({ locked: 'CN-1' }),
+    searchedKey: 'CN-1',
+  };
+  const answered = { status: 'SUCCESS', dropdownData: [] };
+  const facts = { hasDatabase: true, loading: false };
+
+  it('every change is saved with the values after it, under the form and ticket key; edits save none', async () => {
+    const screen = screenOver(definition, { ...newForm, ticketId: 'T-1', formType: 'O&M' });
+    screen.ops.setSearchedData('{"id":"r1"}');
+    screen.ops.handleOnchange('A', 'name', 'text');
+    screen.ops.handleOnchange('As', 'name', 'text');
+    await settled();
+    expect(screen.saved).toEqual([
+      expect.objectContaining({
+        form_id: 'form-1T-1',
+        form_responses: { temp_response_id: 'id-1', name: 'A' },
+      }),
+      {
+        form_id: 'form-1T-1',
+        form_responses: { temp_response_id: 'id-1', name: 'As' },
+        searched_data: '{"id":"r1"}',
+        searched_key: '',
+        form_type: 'O&M',
+      },
+    ]);
+
+    const edit = screenOver(definition, { ...newForm, editableId: 3, editValues: {} });
+    edit.ops.handleOnchange('B', 'name', 'text');
+    edit.ops.setNetworkValue('name', 'network', () => () => '-70');
+    const submitted = screenOver(definition);
+    submitted.ops.markSubmitted();
+    submitted.ops.handleOnchange('C', 'name', 'text');
+    await settled();
+    expect([...edit.saved, ...submitted.saved]).toEqual([]);
+  });
+
+  it('the question waits for the lists and the loader, is asked once, and pauses what the draft would change', async () => {
+    const screen = screenOver(definition, withDraft);
+    expect(screen.state()).toMatchObject({ pendingDraft: draft, isReady: false });
+    screen.ops.applyDraftStep(facts);
+    expect(screen.state()).toMatchObject({ draftDecided: true, draftQuestionOpen: false });
+    screen.answerWith(answered);
+    screen.ops.applyDraftStep({ ...facts, loading: true });
+    screen.ops.applyDraftStep({ ...facts, hasDatabase: false });
+    expect(screen.state().draftQuestionOpen).toBe(false);
+    screen.ops.applyDraftStep(facts);
+    expect(screen.state().draftQuestionOpen).toBe(true);
+    expect(screen.records.formContext.isAlertOpen).toBe(true);
+    screen.ops.handleOnchange('typed meanwhile', 'name', 'text');
+    expect(screen.state().inputs).not.toHaveProperty('name');
+    await settled();
+    expect(screen.saved).toEqual([]);
+  });
+
+  it('"Restore" brings the saved values back, its response id and the search locks with them', () => {
+    const screen = screenOver(definition, withDraft);
+    screen.ops.applyEditableFields();
+    screen.answerWith(answered);
+    screen.ops.applyDraftStep(facts);
+    screen.ops.setDefaultValuesInForm(new Date());
+    screen.ops.restoreDraft();
+    expect(screen.state()).toMatchObject({
+      inputs: draft,
+      pendingDraft: undefined,
+      draftDecided: true,
+      draftQuestionOpen: false,
+      isReady: true,
+      editable: [''],
+      searchValue: 'CN-1',
+    });
+    expect(screen.records.formContext.isAlertOpen).toBe(false);
+    screen.ops.handleOnchange('Asha B', 'name', 'text');
+    expect(screen.state().inputs.name).toBe('Asha B');
+  });
+
+  it('"Discard" keeps what was written meanwhile, asks for every list again and answers the discarded values', () => {
+    const kinds = attribute('kinds', 'Checkbox', { properties: { defaultValue: 'Seal' } });
+    const screen = screenOver(form([name, kinds]), withDraft);
+    screen.answerWith(answered);
+    screen.ops.applyDraftStep(facts);
+    screen.ops.setDefaultValuesInForm(new Date());
+    screen.records.dateRefObject.isNotCurrentDate = true;
+    expect(screen.ops.discardDraft()).toBe(draft);
+    expect(screen.state()).toMatchObject({
+      inputs: { temp_response_id: 'id-1', kinds: ['Seal'] },
+      pendingDraft: undefined,
+      fetchDropDown: 2,
+      draftDiscarded: true,
+      draftDecided: true,
+      searchValue: '',
+    });
+    expect(screen.records).toMatchObject({ searchedData: '', formContext: { inputs: { kinds: ['Seal'] } } });
+    expect(screen.records.dateRefObject.isNotCurrentDate).toBe(false);
+
+    const ticket = screenOver(form([name]), { ...withDraft, ticketId: 'T-1' });
+    ticket.ops.discardDraft();
+    expect(ticket.state().fetchDropDown).toBe(0);
+  });
+
+  it('the blur reset offers a draft not yet answered again, and an answered one no more', () => {
+    const screen = screenOver(definition, withDraft);
+    screen.answerWith(answered);
+    screen.ops.applyDraftStep(facts);
+    screen.ops.resetApiCalled();
+    expect(screen.state()).toMatchObject({
+      pendingDraft: draft,
+      draftQuestionOpen: false,
+      draftDecided: false,
+    });
+    screen.ops.applyDraftStep(facts);
+    expect(screen.state().draftQuestionOpen).toBe(true);
+    screen.ops.restoreDraft();
+    screen.ops.resetApiCalled();
+    expect(screen.state()).toMatchObject({ pendingDraft: undefined, isReady: true });
   });
 });

@@ -1,5 +1,9 @@
+import type { DraftInput } from '@/database/types';
+import { draftKey } from '@/screens/forms/draftKey';
 import { automaticChoice } from './automaticChoice';
 import { distanceUpdates } from './distance';
+import type { DraftWriter } from './draftWriter';
+import { checkDisableOnSearchAfterRestore, growEditMarks } from './editability';
 import type { FormDefinition } from './formDefinition';
 import type { FormRecords } from './formRecords';
 import { isEditOrResurvey, routeEditValues, type FormScreenParams } from './formRoute';
@@ -21,6 +25,15 @@ export interface FormOperationDeps {
   valueListAnswer(): ValueListAnswer | undefined;
   offline(): boolean;
   newId(): string;
+  drafts: DraftWriter;
+  /** A diagnostic line of the form screen: line tag, short tag, values. */
+  log(lineTag: string, shortTag: string, ...values: unknown[]): void;
+}
+
+/** What the draft step needs to know of the screen besides its state. */
+export interface DraftStepFacts {
+  hasDatabase: boolean;
+  loading: boolean;
 }
 
 /** The network widget's updater: given the column, the new text from the previous values. */
@@ -89,6 +102,20 @@ export function createFormOperations(deps: FormOperationDeps) {
     });
   }
 
+  /** Stores the values as the form's draft; edits and resurveys keep none, a submitted form no more. */
+  function saveDraft(_typeKey: string | undefined, values: FormValues) {
+    const route = deps.route();
+    if (isEditOrResurvey(route) || records.submitted) return;
+    const record: DraftInput = {
+      form_id: draftKey(route.data.id, route.ticketId),
+      form_responses: values,
+      searched_data: records.searchedData,
+      searched_key: store.get().searched_key,
+      form_type: route.formType,
+    };
+    deps.drafts.save(record);
+  }
+
   function onChange(value: unknown, column: string, typeKey: string | undefined) {
     const state = store.get();
     const change = handleOnchange(
@@ -110,6 +137,7 @@ export function createFormOperations(deps: FormOperationDeps) {
     if (change.into === 'inputs') setInputs(change.changes);
     else setTempFetchValues(change.changes);
     if (change.runRules) runValidations(store.get()[change.into]);
+    if (change.saveDraft) saveDraft(typeKey, store.get()[change.into]);
     if (change.refetch) setRefetchDropdowns(column, change.refetch.value, change.refetch.changes);
   }
 
@@ -119,6 +147,12 @@ export function createFormOperations(deps: FormOperationDeps) {
     validationsChecked: runValidations,
     handleOnchange: onChange,
     setRefetchDropdowns,
+    saveDraft,
+
+    /** The record a search filled in, as the search field reports it; stored with drafts. */
+    setSearchedData(text: string) {
+      records.searchedData = text;
+    },
 
     setCustomerError(column: string, message?: string) {
       const text = message ?? '';
@@ -161,6 +195,7 @@ export function createFormOperations(deps: FormOperationDeps) {
       }
       const updater = value as NetworkUpdater;
       setInputs((previous) => ({ ...previous, [column]: updater(column)(previous) }));
+      saveDraft(typeKey, store.get().inputs);
     },
 
     /** A scanned code may be the parent of drop-downs, whose lists then follow it. */
@@ -226,9 +261,85 @@ export function createFormOperations(deps: FormOperationDeps) {
         setInputs((previous) => ({ ...previous, ...update.changes }));
     },
 
-    /** `editable` as the attribute list gives it. */
+    /** `editable` as the attribute list gives it; the edit marks grow with it. */
     applyEditableFields() {
-      store.update({ editable: deps.definition().fieldMaps.editableFields });
+      const { fieldMaps } = deps.definition();
+      records.editMarks = growEditMarks(records.editMarks, fieldMaps);
+      store.update({ editable: fieldMaps.editableFields });
+    },
+
+    /**
+     * The draft question is asked once the form, its lists (asked for with the draft's values) and
+     * the loader are done; a screen where it is not due marks the draft decided at its first check.
+     */
+    applyDraftStep(facts: DraftStepFacts) {
+      const state = store.get();
+      const due =
+        facts.hasDatabase &&
+        deps.definition().attributes.length > 0 &&
+        state.pendingDraft !== undefined &&
+        !facts.loading &&
+        !records.draftQuestionAsked &&
+        deps.valueListAnswer()?.status !== undefined &&
+        !isEditOrResurvey(deps.route());
+      if (due) {
+        records.draftQuestionAsked = true;
+        records.formContext.isAlertOpen = true;
+        store.update({ draftQuestionOpen: true });
+      } else if (!records.draftStepDone) {
+        records.draftStepDone = true;
+        store.update({ draftDecided: true });
+      }
+    },
+
+    /** "Restore": the draft's values as they were saved, its search's locks again. */
+    restoreDraft() {
+      const draft = store.get().pendingDraft;
+      if (draft === undefined) return;
+      records.draftAnswered = true;
+      store.update({ isReady: true, draftQuestionOpen: false });
+      setInputs(draft);
+      runValidations(draft);
+      const route = deps.route();
+      const restored = checkDisableOnSearchAfterRestore(route, records.editMarks);
+      if (restored.kind === 'failed') deps.log('957', 'error', restored.reason);
+      if (restored.kind === 'restored') {
+        const key = restored.searchKey;
+        store.update({ editable: restored.editable, searchValue: key, searched_key: key });
+      }
+      records.formContext.isAlertOpen = false;
+      store.update({ pendingDraft: undefined, draftDecided: true });
+    },
+
+    /**
+     * "Discard": the values written while the question was open (the defaults among them), every
+     * list asked for again with them, and the stored draft gone. Answers the discarded values, whose
+     * files the caller removes.
+     */
+    discardDraft(): FormValues | undefined {
+      const { pendingDraft: discarded, tempFetchValues } = store.get();
+      if (discarded === undefined) return undefined;
+      records.draftAnswered = true;
+      records.dateRefObject.isNotCurrentDate = false;
+      store.update({
+        toBeFetchedDropDowns: undefined,
+        isReady: true,
+        pendingDraft: undefined,
+        draftQuestionOpen: false,
+      });
+      records.formContext.inputs = tempFetchValues;
+      records.formContext.isAlertOpen = false;
+      if (isEmptyText(deps.route().ticketId)) store.update({ fetchDropDown: 2 });
+      setInputs(tempFetchValues);
+      runValidations(tempFetchValues);
+      records.searchedData = '';
+      store.update({ draftDiscarded: true, searchValue: '', draftDecided: true });
+      return discarded;
+    },
+
+    /** The form was submitted: nothing it reports from now on is kept as a draft. */
+    markSubmitted() {
+      records.submitted = true;
     },
 
     /**
@@ -251,10 +362,13 @@ export function createFormOperations(deps: FormOperationDeps) {
       for (const [column, value] of oAndMValueDropDown) onChange(value, column, inputTypes.get(column));
     },
 
-    /** The blur reset: the state as at creation, an empty context. */
+    /** The blur reset: the state as at creation, an empty context; a draft not yet answered is offered again. */
     resetApiCalled() {
-      store.update(initialFormState(deps.route(), deps.newId));
+      store.update(initialFormState(deps.route(), deps.newId, records.draftAnswered));
       records.formContext = { inputs: {} };
+      records.apiFlags = {};
+      records.draftStepDone = false;
+      records.draftQuestionAsked = false;
     },
   };
 }

@@ -1,4 +1,6 @@
+import type { SubmitFlags } from '@/store/creators/submitForms';
 import type { DistanceMemory } from './distance';
+import { noEditMarks, type EditMarks } from './editability';
 import type { ValueListContext } from './valueListRequest';
 import type { FormValues } from './values';
 
@@ -28,9 +30,25 @@ export interface FormRecords {
   editValuesApplied: boolean;
   /** The loader was seen on since the ticket step last acted. */
   loaderSeenOn: boolean;
+  /** `submitApiCalled` keeps a second tap from submitting again while one runs. */
+  apiFlags: SubmitFlags;
+  /** The `dateRefObject` shared with every date widget: which kind of date the form fills in. */
+  dateRefObject: { isDateCurrent: boolean; isMonthYearPicker: boolean; isNotCurrentDate: boolean };
+  /** JSON text of the record the last search filled in, or "": stored with drafts. */
+  searchedData: string;
+  /** Columns ever marked editable or disable-on-search; they lock a restored search's fields again. */
+  editMarks: EditMarks;
+  /** The draft step has acted once since the screen was created or reset. */
+  draftStepDone: boolean;
+  /** The draft question was asked on this screen (once, unless a blur reset offers the draft again). */
+  draftQuestionAsked: boolean;
+  /** The route's draft was restored or discarded: the blur reset does not offer it again. */
+  draftAnswered: boolean;
+  /** Once the form is submitted, no change may store a draft of it again. */
+  submitted: boolean;
 }
 
-export function createFormRecords(): FormRecords {
+export function createFormRecords(searchedData = ''): FormRecords {
   return {
     formContext: { inputs: {} },
     latestValues: {},
@@ -38,5 +56,13 @@ export function createFormRecords(): FormRecords {
     distanceMemory: new Map(),
     editValuesApplied: false,
     loaderSeenOn: false,
+    apiFlags: {},
+    dateRefObject: { isDateCurrent: false, isMonthYearPicker: false, isNotCurrentDate: false },
+    searchedData,
+    editMarks: noEditMarks,
+    draftStepDone: false,
+    draftQuestionAsked: false,
+    draftAnswered: false,
+    submitted: false,
   };
 }

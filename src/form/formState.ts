@@ -1,5 +1,12 @@
 import type { FormScreenParams } from './formRoute';
-import type { CountryCodes, DuplicatedLists, ErrorMap, FormValues, ValueLists } from './values';
+import {
+  isPlainRecord,
+  type CountryCodes,
+  type DuplicatedLists,
+  type ErrorMap,
+  type FormValues,
+  type ValueLists,
+} from './values';
 
 /** What the form screen holds and re-renders on; every widget reads its props from here. */
 export interface FormState {
@@ -25,6 +32,10 @@ export interface FormState {
   toBeFetchedDropDowns: FormValues | undefined;
   searchValue: string;
   searched_key: string;
+  /** The draft question was answered, or found not to be due when the screen opened. */
+  draftDecided: boolean;
+  /** The draft question is showing. */
+  draftQuestionOpen: boolean;
   draftDiscarded: boolean;
   /** Flipped per child column to re-arm a drop-down's automatic choice. */
   firstRenderToggles: Readonly<Record<string, boolean>>;
@@ -34,14 +45,21 @@ export const tempResponseKey = 'temp_response_id';
 
 /**
  * The state of a screen as it is created, and again after each blur: a new "temp_response_id", no
- * value, error or list. A draft in the route is not taken up: it is only offered by the draft
- * question, and until that question is asked the form works on its own values.
+ * value, error or list, and the route's draft waiting for its question (`pendingDraft`; until the
+ * question is answered the form's own writes go to `tempFetchValues`). A draft already answered on
+ * this screen (`draftAnswered`) is not offered again: a discarded one is gone.
  */
-export function initialFormState(route: FormScreenParams, newId: () => string): FormState {
+export function initialFormState(
+  route: FormScreenParams,
+  newId: () => string,
+  draftAnswered = false,
+): FormState {
+  const pendingDraft =
+    draftAnswered || !isPlainRecord(route.formDataInDraft) ? undefined : route.formDataInDraft;
   return {
     inputs: { [tempResponseKey]: newId() },
     tempFetchValues: {},
-    pendingDraft: undefined,
+    pendingDraft,
     customerErrors: {},
     validationErrors: {},
     hiddenFields: [],
@@ -49,11 +67,13 @@ export function initialFormState(route: FormScreenParams, newId: () => string): 
     dropdownLists: {},
     duplicatedLists: {},
     countryCodes: {},
-    isReady: true,
+    isReady: pendingDraft === undefined,
     fetchDropDown: 0,
     toBeFetchedDropDowns: undefined,
     searchValue: route.searchedKey ?? '',
     searched_key: route.searchedKey ?? '',
+    draftDecided: false,
+    draftQuestionOpen: false,
     draftDiscarded: false,
     firstRenderToggles: {},
   };

@@ -8,7 +8,8 @@ import type { DownloadDeps } from './download/downloadSession';
 import { eraseAllDataFromDB } from './download/eraseAllDataFromDB';
 import type { HeaderLog } from './offlinePorts';
 import type { UploadDeps, UploadResults } from './upload/createUploader';
-import { pairsToFormData } from './upload/pairsToFormData';
+import { pairsToFormData, readStoredFile } from '@/api/pairsToFormData';
+import { removeFilesOf } from '@/platform/files/removeFilesOf';
 
 /** The part of the store the offline actions use: the open connection and the loader. */
 export interface OfflineStore {
@@ -48,7 +49,7 @@ export function downloadDeps(store: OfflineStore, extra: ThunkExtra): DownloadDe
   };
 }
 
-/** The upload's ports; files are read back from their addresses with the app's HTTP stack. */
+/** The upload's ports; files are read back from the app's private file store. */
 export function uploadDeps(
   store: OfflineStore,
   extra: ThunkExtra,
@@ -62,10 +63,8 @@ export function uploadDeps(
     getUser: () => storedEntries(extra.kv).getUserId(),
     submit: (form, formId, resurveyId) => extra.api.UserformSubmit(form, formId, resurveyId),
     updateTicket: (ticketId, payload) => extra.api.UserTicketUpdateList(ticketId, payload),
-    toFormData: (pairs) =>
-      pairsToFormData(pairs, (uri) =>
-        extra.fetch(uri, { cache: 'no-store' }).then((answer) => answer.blob()),
-      ),
+    toFormData: (pairs) => pairsToFormData(pairs, readStoredFile(extra.files)),
+    removeFiles: (pairs) => removeFilesOf(extra.files, pairs),
     setLoader: loaderOf(store),
     showToast: extra.toasts.show,
     log: headerLog(extra),

@@ -146,13 +146,19 @@ describe('upload to the dev tenant host', () => {
   it('sends the pairs in stored order, repeated names included, and files with their names and types', async () => {
     const { downloader, uploader } = await downloaded();
     await downloader.start();
-    const photo = `data:image/png;base64,${Buffer.from('not really a png').toString('base64')}`;
+    // Kept in the app's file store, as the photo widget keeps it, and read back from there.
+    const { files } = fixture!.store.services;
+    const photo = await files.save({
+      bytes: Buffer.from('not really a png'),
+      name: 'shot',
+      type: 'image/png',
+    });
     const pairs: SubmissionPair[] = [
       ['consumer_no', 'CN9201'],
       ['meter_type', 'single'],
       ['meter_type', 'single'],
       ['meter_type', 'three'],
-      ['meter_photo - 0', { uri: photo, type: 'image/png', fileName: 'meter.png' }],
+      ['meter_photo - 0', { uri: photo.uri, type: 'image/png', fileName: 'meter.png' }],
       ['remarks', null],
       ['updated_at', 1766400000000],
       ['temp_response_id', crypto.randomUUID()],
@@ -170,6 +176,7 @@ describe('upload to the dev tenant host', () => {
       pairs[7],
     ]);
     expect(await storedRows()).toEqual([]);
+    expect(await files.read(photo.uri)).toBeNull();
   });
 
   it('sends a resurvey row as the update of its record and a new row as a submission', async () => {

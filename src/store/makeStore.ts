@@ -24,7 +24,7 @@ export function makeStore(
   const extra: ThunkExtra = {
     ...services,
     inFlightRequests,
-    api: createApi({ ...services, inFlightRequests }),
+    api: createApi({ ...services, inFlightRequests, timeServiceHost: services.settings.timeServiceHost }),
     database: createDatabaseConnection(
       databaseEnvironment(services.kv, services.settings.dbPassphrase, services.sql),
       (error) => services.log('index', '92', 'error', error),

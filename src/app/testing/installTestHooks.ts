@@ -26,12 +26,9 @@ export async function installTestHooks(services: PlatformServices, store: AppSto
     submitForms: (formId, pairs) => {
       const { offlineEnabled, dbInstance } = store.getState();
       const offline = Boolean(offlineEnabled.enabled);
-      const stored = { form_id: formId, form_responses: JSON.stringify(pairs), form_files_data: '' };
-      const online = new FormData();
-      for (const [name, value] of pairs) online.append(name, String(value));
       return store.dispatch(
         submitForms({
-          payload: offline ? stored : online,
+          payload: { pairs },
           formId,
           reset: () => undefined,
           goBack: false,
@@ -44,6 +41,7 @@ export async function installTestHooks(services: PlatformServices, store: AppSto
         }),
       );
     },
+    files: services.files,
   };
   target[testHookNames.hooks] = hooks;
 }

@@ -1,3 +1,4 @@
+import type { FileStore } from '@/platform/files/types';
 import type { ToastBus } from '@/platform/toast/types';
 
 /**
@@ -23,6 +24,8 @@ export interface TestHooks {
     formId: string,
     pairs: [string, unknown][],
   ): Promise<{ code: number; message: unknown } | undefined>;
+  /** The app's private file store: a test saves a photo the way the camera widget does. */
+  files: FileStore;
 }
 
 /** Window members shared by the harness and the app. */

@@ -114,6 +114,11 @@ export function useFormLifecycle(model: FormScreenModel) {
     operations.applyEditableFields();
   }, [definition, operations]);
 
+  // The draft question, once the definition and the lists asked for with the draft's values are in.
+  useEffect(() => {
+    operations.applyDraftStep({ hasDatabase: Boolean(db), loading });
+  }, [definition, fields, answer, db, loading, operations]);
+
   useEffect(() => {
     operations.applyEditValues(loading);
   }, [loading, answer, dropdownLists, definition, operations]);

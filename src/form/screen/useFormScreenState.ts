@@ -1,7 +1,11 @@
 import { useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { useAppSelector } from '@/store/hooks';
+import type { DatabaseHandle } from '@/database/types';
+import { draftKey } from '@/screens/forms/draftKey';
+import { deleteDraft, storeDraft } from '@/store/creators/drafts';
+import { useAppDispatch, useAppSelector, useAppServices } from '@/store/hooks';
 import { columnSetterCache } from '../fields/columnSetters';
-import type { DateRefObject, ScreenFacts } from '../fields/fieldContext';
+import type { ScreenFacts } from '../fields/fieldContext';
+import { createDraftWriter } from '../draftWriter';
 import { buildFormDefinition, type FormDefinition } from '../formDefinition';
 import { createFormOperations } from '../formOperations';
 import { createFormRecords } from '../formRecords';
@@ -18,6 +22,7 @@ interface Live {
   definition: FormDefinition;
   answer: ValueListAnswer | undefined;
   offline: boolean;
+  db: DatabaseHandle | undefined;
 }
 
 /**
@@ -30,6 +35,8 @@ export function useFormScreenState(route: FormScreenParams) {
   const offline = Boolean(useAppSelector((state) => state.offlineEnabled.enabled));
   const loading = useAppSelector((state) => state.isLoading.enabled);
   const db = useAppSelector((state) => state.dbInstance.db);
+  const dispatch = useAppDispatch();
+  const { log } = useAppServices();
 
   const rows = Array.isArray(formsList) ? undefined : formsList.rows;
   const definition = useMemo(
@@ -38,15 +45,25 @@ export function useFormScreenState(route: FormScreenParams) {
   );
   const answer = listAnswer === undefined || Array.isArray(listAnswer) ? undefined : listAnswer;
 
-  const live = useRef<Live>({ route, definition, answer, offline });
+  const live = useRef<Live>({ route, definition, answer, offline, db });
   // Before any effect of the screen or its widgets, so that every operation reads this render's.
   useLayoutEffect(() => {
-    live.current = { route, definition, answer, offline };
+    live.current = { route, definition, answer, offline, db };
   });
 
   const [model] = useState(() => {
     const store = createFormStore(initialFormState(route, newId));
-    const records = createFormRecords();
+    const records = createFormRecords(route.searchedData ?? '');
+    const formLog = (lineTag: string, shortTag: string, ...values: unknown[]) =>
+      log('formScreen', lineTag, shortTag, ...values);
+    const key = () => draftKey(live.current.route.data.id, live.current.route.ticketId);
+    const drafts = createDraftWriter(
+      {
+        store: (record) => dispatch(storeDraft(live.current.db, record)),
+        remove: () => dispatch(deleteDraft(live.current.db, key())),
+      },
+      (error) => formLog('292', 'error', error),
+    );
     const operations = createFormOperations({
       store,
       records,
@@ -55,16 +72,13 @@ export function useFormScreenState(route: FormScreenParams) {
       valueListAnswer: () => live.current.answer,
       offline: () => live.current.offline,
       newId,
+      drafts,
+      log: formLog,
     });
     const settersFor = columnSetterCache(operations, (column) =>
       live.current.definition.fieldMaps.inputTypes.get(column),
     );
-    const dateRefObject: DateRefObject = {
-      isDateCurrent: false,
-      isMonthYearPicker: false,
-      isNotCurrentDate: false,
-    };
-    return { store, records, operations, settersFor, dateRefObject, mountTime: Date.now() };
+    return { store, records, operations, settersFor, drafts, formLog, mountTime: Date.now() };
   });
   const state = useSyncExternalStore(model.store.subscribe, model.store.get);
 
@@ -73,13 +87,13 @@ export function useFormScreenState(route: FormScreenParams) {
     definition,
     isEditOrResurvey: isEditOrResurvey(route),
     mountTime: model.mountTime,
-    dateRefObject: model.dateRefObject,
-    searchedData: route.searchedData ?? '',
+    dateRefObject: model.records.dateRefObject,
+    searchedData: model.records.searchedData,
     valueListAnswer: answer,
     setCountyCode: model.operations.setCountyCode,
   };
 
-  return { ...model, state, screen, definition, answer, offline, loading, db };
+  return { ...model, live, state, screen, definition, answer, offline, loading, db };
 }
 
 export type FormScreenModel = ReturnType<typeof useFormScreenState>;

@@ -149,11 +149,14 @@ async function previousCopy(): Promise<void> {
   }
   const database = new Database(connection);
   await database.createDraftFormTable();
-  await database.storeDataInDraft({
-    form_id: 'draft-1',
-    form_responses: { reading: '42' },
-    form_type: 'normal',
-  });
+  await database.storeDataInDraft(
+    {
+      form_id: 'draft-1',
+      form_responses: { reading: '42' },
+      form_type: 'normal',
+    },
+    'u1',
+  );
 }
 
 async function expectPreviousCopy(): Promise<void> {
@@ -163,7 +166,7 @@ async function expectPreviousCopy(): Promise<void> {
     { id: 'old-2', name: 'kept' },
   ]);
   expect(await rowCount('masters_old')).toBe(1);
-  expect(await new Database(connection).getDraftData('draft-1')).toMatchObject({
+  expect(await new Database(connection).getDraftData('draft-1', 'u1')).toMatchObject({
     form_responses: { reading: '42' },
   });
 }
@@ -204,7 +207,7 @@ describe('download over the socket', () => {
     expect(await downloader.start()).toMatchObject({ result: 'complete' });
     expect((await connection.execute('SELECT id FROM forms')).rows).toEqual([{ id: 'new' }]);
     expect(await tableNames()).not.toContain('masters_old');
-    expect(await new Database(connection).getDraftData('draft-1')).toBeFalsy();
+    expect(await new Database(connection).getDraftData('draft-1', 'u1')).toBeFalsy();
   });
 
   it('skips a statement that fails on its own rows, logs it without its values, and names the skipped rows', async () => {

@@ -67,6 +67,8 @@ export interface UploadDeps {
   /** The online ticket update with the stored payload as its JSON body. */
   updateTicket(ticketId: string, payload: TicketStatusPayload): Promise<unknown>;
   toFormData(pairs: ReturnType<typeof storedPairs>): Promise<FormData>;
+  /** Removes the device's copies of the files a submission holds, once the host has them. */
+  removeFiles(pairs: ReturnType<typeof storedPairs>): Promise<void>;
   setLoader: SetLoader;
   showToast: ShowToast;
   log: HeaderLog;
@@ -105,7 +107,8 @@ export function createUploader(deps: UploadDeps): Uploader {
     keepDuplicate: (message: unknown) => Promise<void>,
   ): Promise<Settled> {
     try {
-      const form = await deps.toFormData(storedPairs(row.form_responses));
+      const pairs = storedPairs(row.form_responses);
+      const form = await deps.toFormData(pairs);
       const answer = await deps.submit(form, row.form_id, row.resurvey_id || null);
       if (answer === undefined) return 'failed';
       const [body, status] = answer;
@@ -113,6 +116,10 @@ export function createUploader(deps: UploadDeps): Uploader {
       if (status === 409) await keepDuplicate(body);
       // Deleted only once the host has it: a resend after a crash comes back as a duplicate.
       await database.deleteSubmittedForm(['id', row.id]);
+      // Only once the row is gone: a file removed first would fail the resend after a crash.
+      await deps
+        .removeFiles(pairs)
+        .catch((error: unknown) => deps.log('#211', 'error', 'files not removed', row.form_id, error));
       return status === 200 ? 'success' : 'duplicate';
     } catch (error) {
       deps.log('#210', 'error', 'submission not sent', row.form_id, error);

@@ -1,6 +1,6 @@
 import { foldPairs } from '@/database/foldPairs';
 import type { SubmissionPair } from '@/database/types';
-import { isFileRecord } from './pairsToFormData';
+import { isFileRecord } from '@/api/pairsToFormData';
 import type { HeldForOthers } from './createUploader';
 
 const counted = (count: number, what: string) => `${count} ${what}${count === 1 ? '' : 's'}`;

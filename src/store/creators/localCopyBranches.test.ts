@@ -48,11 +48,7 @@ describe("the store's database branches on a real local copy", () => {
 
   it('store an offline submission and list it back for editing', async () => {
     const { store } = await offlineStore();
-    const payload = {
-      form_id: 'fB',
-      form_responses: JSON.stringify([['reading', `a 'b' "c" \\`]]),
-      form_files_data: '',
-    };
+    const payload = { pairs: [['reading', `a 'b' "c" \\`]] as [string, unknown][] };
     const answer = await store.dispatch(
       submitForms({
         payload,

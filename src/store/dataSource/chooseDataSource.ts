@@ -23,7 +23,7 @@ export type LocalWhen =
  * copy downloaded for the signed-in user.
  */
 export async function chooseDataSource(
-  services: Pick<ThunkExtra, 'api' | 'kv' | 'openDatabase'>,
+  services: Pick<ThunkExtra, 'api' | 'kv' | 'openDatabase' | 'files'>,
   when: LocalWhen,
   offline: boolean,
   handle: DatabaseHandle | undefined,
@@ -35,5 +35,5 @@ export async function chooseDataSource(
         (when === 'offlineOrSwitchStored' && (await storedEntries(services.kv).isOfflineSwitchStored()));
   return local
     ? createLocalSource(() => openOwnCopy(services.openDatabase, services.kv, handle))
-    : createTenantSource(services.api);
+    : createTenantSource(services.api, services.files);
 }

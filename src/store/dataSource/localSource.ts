@@ -43,10 +43,25 @@ export function createLocalSource(openCopy: () => Promise<OwnCopy>): DataSource 
     ticketInfo: async (details) => (await database()).getTicketInfoList(details),
     updateTicketStatus: async (ticketId, payload) => (await database()).updateTicketStatus(payload, ticketId),
     storedSubmissions: async (formId) => (await database()).getAllFormsToList(formId),
-    async submit(payload, formId, responseId, ticketId) {
-      if (payload instanceof FormData) throw new Error('An offline submission is stored as a record');
+    async submit({ pairs, editableId }, formId, responseId, ticketId) {
       const { database: own, owner } = await copy();
-      return own.storeDataInLocalData(payload, formId, responseId, ticketId, owner);
+      const record = {
+        form_responses: JSON.stringify(pairs),
+        ...(editableId === undefined || editableId === '' ? {} : { id: editableId }),
+        form_id: formId,
+        form_files_data: '',
+      };
+      return own.storeDataInLocalData(record, formId, responseId, ticketId, owner);
+    },
+    storedResponses: async (formId, exceptRowId) =>
+      (await database()).getAllFormsToSync(formId, exceptRowId, true),
+    async afterAccepted(_, usedUp) {
+      const local = await database();
+      const { serialNumbers, stock } = usedUp(await local.getAllFormAttributes());
+      await local.deleteConsumedSerialNumbers(serialNumbers);
+      await Promise.all(
+        stock.map(({ rowId, quantity }) => local.reduceConsumedNonserializedMaterial(rowId, quantity)),
+      );
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { Api } from '@/api/createApi';
+import { pairsToFormData, readStoredFile } from '@/api/pairsToFormData';
 import { hasMember } from '@/api/records';
 import type {
   FormDefinitionAnswer,
@@ -8,6 +9,8 @@ import type {
   TicketInfoRecord,
 } from '@/database/types';
 import type { ApiResult } from '@/api/types';
+import { removeFilesOf } from '@/platform/files/removeFilesOf';
+import type { FileStore } from '@/platform/files/types';
 import { bodyData, nothing, recordBody, type Sourced } from '../creators/answers';
 import type { SearchFieldList } from '../storeTypes';
 import type { DataSource } from './DataSource';
@@ -15,8 +18,12 @@ import type { DataSource } from './DataSource';
 /** A change the host took: any answer at all, since a refusal arrives as a failure; the empty result of a 401 is none. */
 const answered = (result: ApiResult): Sourced<true> => (result === undefined ? nothing : true);
 
-/** The tenant side: each method is one request of the endpoint catalogue, its answer read as the creators need it. */
-export function createTenantSource(api: Api): DataSource {
+/**
+ * The tenant side: each method is one request of the endpoint catalogue, its answer read as the
+ * creators need it. A submission's files are read from the device's file store, and removed from it
+ * once the host accepted them.
+ */
+export function createTenantSource(api: Api, files: FileStore): DataSource {
   return {
     side: 'tenant',
     formTypes: async () => bodyData<FormTypeRecord[]>(await api.UserFormsTypes()),
@@ -46,9 +53,10 @@ export function createTenantSource(api: Api): DataSource {
     ticketInfo: async (details) => recordBody<TicketInfoRecord>(await api.UserTicketInfoList(details)),
     updateTicketStatus: async (ticketId, payload) =>
       answered(await api.UserTicketUpdateList(ticketId, payload)),
-    async submit(payload, formId, responseId) {
-      if (!(payload instanceof FormData)) throw new Error('An online submission is sent as a multipart form');
-      return api.UserformSubmit(payload, formId, responseId);
+    async submit({ pairs }, formId, responseId) {
+      return api.UserformSubmit(await pairsToFormData(pairs, readStoredFile(files)), formId, responseId);
     },
+    storedResponses: async () => [],
+    afterAccepted: ({ pairs }) => removeFilesOf(files, pairs),
   };
 }
