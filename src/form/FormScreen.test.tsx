@@ -50,6 +50,7 @@ function renderForm(params: FormScreenParams, tenant: Tenant) {
   };
   const t = makeTestStore({ fetch: fetch as typeof globalThis.fetch });
   t.store.services.api.baseUrl.updateUrl('http://tenant.test');
+  void t.kv.setItem('userData', JSON.stringify({ user: { id: 'user-1' } }));
   const navigation = createNavigationContainerRef<ParamListBase>();
   render(
     <Provider store={t.store}>
@@ -161,7 +162,9 @@ describe('FormScreen', () => {
       { ...newForm, formType: 'resurvey', responseId: 'r-1', editValues: { circle: ['c1'], name: 'CN-1' } },
       { rows: formRows([name, circle, kinds]), lists },
     );
-    await waitFor(() => expect(shownValue('circle')).toBe('["c1"]'));
+    await waitFor(() =>
+      expect(within(field('circle')).getByTestId('dropdown-chip-label').textContent).toBe('North'),
+    );
     expect((within(field('name')).getByTestId('field-input') as HTMLTextAreaElement).value).toBe('CN-1');
     expect(shownValue('kinds')).toBe('No value');
     expect(view.asked.filter((path) => path.includes('get-dropdown-field-data'))).toHaveLength(1);

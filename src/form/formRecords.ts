@@ -28,9 +28,11 @@ export interface FormRecords {
   editValuesApplied: boolean;
   /** The loader was seen on since the ticket step last acted. */
   loaderSeenOn: boolean;
+  /** JSON text of the record the last search filled in (or the draft's), "" when none. */
+  searchedData: string;
 }
 
-export function createFormRecords(): FormRecords {
+export function createFormRecords(searchedData = ''): FormRecords {
   return {
     formContext: { inputs: {} },
     latestValues: {},
@@ -38,5 +40,6 @@ export function createFormRecords(): FormRecords {
     distanceMemory: new Map(),
     editValuesApplied: false,
     loaderSeenOn: false,
+    searchedData,
   };
 }

@@ -9,6 +9,7 @@ import { isEditOrResurvey, type FormScreenParams } from '../formRoute';
 import { initialFormState } from '../formState';
 import { createFormStore } from '../formStore';
 import type { ValueListAnswer } from '../valueLists';
+import { useStoredUserData } from './useStoredUserData';
 
 const newId = () => globalThis.crypto.randomUUID();
 
@@ -30,6 +31,7 @@ export function useFormScreenState(route: FormScreenParams) {
   const offline = Boolean(useAppSelector((state) => state.offlineEnabled.enabled));
   const loading = useAppSelector((state) => state.isLoading.enabled);
   const db = useAppSelector((state) => state.dbInstance.db);
+  const userData = useStoredUserData();
 
   const rows = Array.isArray(formsList) ? undefined : formsList.rows;
   const definition = useMemo(
@@ -46,7 +48,7 @@ export function useFormScreenState(route: FormScreenParams) {
 
   const [model] = useState(() => {
     const store = createFormStore(initialFormState(route, newId));
-    const records = createFormRecords();
+    const records = createFormRecords(route.searchedData ?? '');
     const operations = createFormOperations({
       store,
       records,
@@ -74,8 +76,9 @@ export function useFormScreenState(route: FormScreenParams) {
     isEditOrResurvey: isEditOrResurvey(route),
     mountTime: model.mountTime,
     dateRefObject: model.dateRefObject,
-    searchedData: route.searchedData ?? '',
+    searchedData: model.records.searchedData,
     valueListAnswer: answer,
+    userData,
     setCountyCode: model.operations.setCountyCode,
   };
 
