@@ -31,6 +31,8 @@ const json = (body: unknown) =>
 interface Tenant {
   rows: AttributeRecord[];
   lists?: ValueListAnswer;
+  /** The record search's answer. */
+  found?: unknown;
 }
 
 const Stack = createStackNavigator();
@@ -40,9 +42,14 @@ const Other = () => <Text testID="other">other</Text>;
 /** The form screen over a tenant that answers its definition and lists, above a start screen. */
 function renderForm(params: FormScreenParams, tenant: Tenant) {
   const asked: string[] = [];
+  const listRequests: unknown[] = [];
   const fetch = async (input: RequestInfo | URL) => {
     const url = input instanceof Request ? input.url : String(input);
     asked.push(new URL(url).pathname);
+    if (url.includes('/get-dropdown-field-data') && input instanceof Request)
+      listRequests.push(await input.clone().json());
+    if (url.includes('/get-mapped-data'))
+      return json(tenant.found ?? { data: [], message: 'No Record Found!' });
     if (url.includes('/form-attributes/list')) return json({ data: { rows: tenant.rows } });
     if (url.includes('/get-dropdown-field-data'))
       return json(tenant.lists ?? { status: 'SUCCESS', dropdownData: [] });
@@ -64,7 +71,7 @@ function renderForm(params: FormScreenParams, tenant: Tenant) {
     </Provider>,
   );
   act(() => navigation.navigate('FormScreen', params));
-  return { ...t, asked, navigation };
+  return { ...t, asked, listRequests, navigation };
 }
 
 const newForm: FormScreenParams = {
@@ -168,6 +175,48 @@ describe('FormScreen', () => {
     expect((within(field('name')).getByTestId('field-input') as HTMLTextAreaElement).value).toBe('CN-1');
     expect(shownValue('kinds')).toBe('No value');
     expect(view.asked.filter((path) => path.includes('get-dropdown-field-data'))).toHaveLength(1);
+  });
+
+  it('a found record fills a new form once its lists came again for it, and locks what it gave', async () => {
+    const number = attribute('consumer_no', 'Text', {
+      properties: { editable: true, disableOnSearch: true },
+    });
+    const circle = attribute('circle', 'Dropdown', { properties: { editable: true, disableOnSearch: true } });
+    const lists = {
+      status: 'SUCCESS',
+      dropdownData: [
+        {
+          circle: [
+            { id: 'c1', name: 'North' },
+            { id: 'c2', name: 'South' },
+          ],
+        },
+      ],
+    };
+    const found = {
+      data: [{ consumer_no: 'MC-002', circle: 'c2' }],
+      visibleData: [{ consumer_no: 'MC-002', circle: 'South' }],
+      message: '',
+    };
+    const view = renderForm(
+      { ...newForm, data: { ...newForm.data, mappingTableId: 'consumers' } },
+      { rows: formRows([number, circle]), lists, found },
+    );
+    await screen.findAllByTestId('dropdown-box');
+    fireEvent.change(screen.getByTestId('record-search-input'), { target: { value: 'MC-00' } });
+    fireEvent.click(screen.getByTestId('record-search-go'));
+    fireEvent.click(await screen.findByTestId('search-result-0'));
+
+    const numberBox = () => within(field('consumer_no')).getByTestId('field-input') as HTMLTextAreaElement;
+    await waitFor(() => expect(numberBox().value).toBe('MC-002'));
+    expect(within(field('circle')).getByTestId('dropdown-chip-label').textContent).toBe('South');
+    expect(numberBox().readOnly).toBe(true);
+    expect(screen.queryByTestId('search-results')).toBeNull();
+    expect(view.listRequests).toHaveLength(2);
+    expect(view.listRequests[1]).toMatchObject({
+      selectedParentValues: { consumer_no: 'MC-002', circle: ['c2'] },
+    });
+    expect(view.asked).toContain('/api/v1/form/get-mapped-data');
   });
 
   it('draws every display name of the table; another name and a field without a kind draw nothing', async () => {

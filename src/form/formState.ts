@@ -25,6 +25,8 @@ export interface FormState {
   toBeFetchedDropDowns: FormValues | undefined;
   searchValue: string;
   searched_key: string;
+  /** The user asked for a search (the search icon): the screen sends it. */
+  onSearchValue: boolean;
   draftDiscarded: boolean;
   /** Flipped per child column to re-arm a drop-down's automatic choice. */
   firstRenderToggles: Readonly<Record<string, boolean>>;
@@ -54,6 +56,7 @@ export function initialFormState(route: FormScreenParams, newId: () => string): 
     toBeFetchedDropDowns: undefined,
     searchValue: route.searchedKey ?? '',
     searched_key: route.searchedKey ?? '',
+    onSearchValue: false,
     draftDiscarded: false,
     firstRenderToggles: {},
   };
