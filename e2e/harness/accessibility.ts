@@ -59,17 +59,22 @@ function describe(violation: AxeResults['violations'][number], nodes: NodeResult
 
 /**
  * Runs axe-core on the page as it is shown now and fails on every critical or serious violation,
- * except the colour contrasts of `paletteContrasts`. `where` names the screen in the message.
+ * except the colour contrasts of `paletteContrasts`. `where` names the screen in the message;
+ * `within` (a CSS selector) checks only that part, e.g. a full-screen sheet over a screen.
  */
-export async function expectAccessible(page: Page, where: string): Promise<void> {
+export async function expectAccessible(page: Page, where: string, within?: string): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
-  const results = await page.evaluate(() =>
-    (window as unknown as { axe: typeof axe }).axe.run(document, {
-      resultTypes: ['violations'],
+  const results = await page.evaluate((selector) => {
+    const { axe: checker } = window as unknown as { axe: typeof axe };
+    const options = {
+      resultTypes: ['violations'] as ['violations'],
       // The dashboards' frame shows the tenant's own web pages, which the app does not make.
       iframes: false,
-    }),
-  );
+    };
+    return selector === null
+      ? checker.run(document, options)
+      : checker.run({ include: [[selector]] }, options);
+  }, within ?? null);
   const failures = results.violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
     .map((violation) => {

@@ -219,6 +219,40 @@ describe('FormScreen', () => {
     expect(view.asked).toContain('/api/v1/form/get-mapped-data');
   });
 
+  it("a ticket's form searches the ticket's record by its id and fills it without a tap", async () => {
+    const number = attribute('consumer_no', 'Text', {
+      properties: { editable: true, disableOnSearch: true },
+    });
+    const oldMeter = attribute('old_meter_no', 'Text', { properties: { editable: true } });
+    const make = attribute('make', 'Dropdown', { properties: { editable: true, setValueOM: 'm1' } });
+    const lists = { status: 'SUCCESS', dropdownData: [{ make: [{ id: 'm1', name: 'Secure (old)' }] }] };
+    const found = {
+      data: [{ id: 'r-1', consumer_no: 'CN1001', old_meter_no: 'NEW-1001' }],
+      visibleData: [{ id: 'r-1', consumer_no: 'CN1001', old_meter_no: 'NEW-1001' }],
+      message: '',
+    };
+    const view = renderForm(
+      {
+        ...newForm,
+        data: { ...newForm.data, mappingTableId: 'survey' },
+        formType: 'O&M',
+        ticketId: 't-1',
+        oAndMformId: 'form-1',
+        oAndMresponseId: 'r-1',
+      },
+      { rows: formRows([number, oldMeter, make]), lists, found },
+    );
+    const box = (column: string) => within(field(column)).getByTestId('field-input') as HTMLTextAreaElement;
+    await waitFor(() => expect(box('old_meter_no').value).toBe('NEW-1001'));
+    expect(box('consumer_no').value).toBe('CN1001');
+    expect(box('consumer_no').readOnly).toBe(true);
+    const search = screen.getByTestId('record-search-input') as HTMLInputElement;
+    expect([search.value, search.readOnly]).toEqual(['r-1', true]);
+    expect(within(field('make')).getByTestId('dropdown-chip-label').textContent).toBe('Secure (old)');
+    expect(screen.queryByTestId('search-results')).toBeNull();
+    expect(view.listRequests).toHaveLength(1);
+  });
+
   it('draws every display name of the table; another name and a field without a kind draw nothing', async () => {
     const kinds = displayNames.filter((kind) => kind !== 'Section Seperator');
     const fields = kinds.map((kind, at) => attribute(`f${at}`, kind, { name: kind }));
