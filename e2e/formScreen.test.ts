@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { demoUsers, formTypes, forms, hostileText, masterRowId } from '../tenant/src/demo/facts';
 import { startTenantHost, type TenantHost } from '../tenant/src/server/start';
-import { formField, formScreen, reportValue, widgetProp } from './harness/formScreen';
+import { formField, formScreen, openForm, reportValue, widgetProp } from './harness/formScreen';
 import { downloadOfflineData, switchOffline } from './harness/offlineData';
 import { openApp, type AppSession } from './harness/openApp';
 import { signedInEntries } from './harness/signedInEntries';
@@ -17,13 +17,6 @@ afterAll(() => tenant.close());
 
 const phone = { width: 360, height: 640 };
 const home = (page: Page) => page.getByTestId('screen-home');
-
-async function openForm(page: Page, typeId: string, formId: string) {
-  await home(page).getByTestId(`form-type-${typeId}`).click();
-  const row = page.getByTestId('screen-form-sub-types').last().getByTestId(`form-row-${formId}`);
-  await row.getByTestId('form-row-open').click();
-  await formScreen(page).getByTestId('form-submit').waitFor();
-}
 
 const box = (page: Page, column: string) => formField(page, column).getByTestId('field-input');
 const errorOf = (page: Page, column: string) => formField(page, column).getByTestId('field-error');

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { consumers, formTypes, forms, hostileText } from '../tenant/src/demo/facts';
 import { expectAccessible } from './harness/accessibility';
-import { formField, formScreen } from './harness/formScreen';
+import { formField, formScreen, openForm } from './harness/formScreen';
 import { downloadOfflineData, switchOffline } from './harness/offlineData';
 import { openApp, type AppSession } from './harness/openApp';
 import { privateTenant } from './harness/privateTenant';
@@ -11,13 +11,6 @@ import { settledScreenshot } from './harness/settledScreenshot';
 const tenant = privateTenant(['surveyor', 'installer']);
 const phone = { width: 360, height: 640 };
 const home = (page: Page) => page.getByTestId('screen-home');
-
-async function openForm(page: Page, typeId: string, formId: string) {
-  await home(page).getByTestId(`form-type-${typeId}`).click();
-  const row = page.getByTestId('screen-form-sub-types').last().getByTestId(`form-row-${formId}`);
-  await row.getByTestId('form-row-open').click();
-  await formScreen(page).getByTestId('form-submit').waitFor();
-}
 
 /** From the form back to the home screen. */
 async function backHome(page: Page) {

@@ -1,8 +1,8 @@
 import { memo, useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { AppButton } from '@/app/components/AppButton';
-import { Icon } from '@/app/components/Icon';
 import { useBackWhileShown } from '@/app/components/useBackWhileShown';
+import { SheetHead } from '../SheetHead';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
 import type { ValueListItem } from '@/database/types';
@@ -93,21 +93,7 @@ export function ChooserSheet(props: ChooserSheetProps) {
   return (
     <Modal visible animationType="slide" onRequestClose={onClose} accessibilityLabel={name}>
       <View style={styles.sheet} testID="dropdown-sheet">
-        <View style={styles.head}>
-          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-            {name}
-          </Text>
-          <Icon
-            type="MaterialCommunityIcons"
-            name="close"
-            size={24}
-            color={Colors.dark}
-            onPress={onClose}
-            accessibilityLabel="Close"
-            testID="dropdown-close"
-            extraStyles={styles.close}
-          />
-        </View>
+        <SheetHead title={name} onClose={onClose} closeTestID="dropdown-close" />
         <TextInput
           value={text}
           onChangeText={setText}
@@ -143,14 +129,6 @@ export function ChooserSheet(props: ChooserSheetProps) {
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: Colors.white, paddingTop: 8 },
-  head: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4 },
-  title: {
-    flex: 1,
-    color: Colors.formName,
-    fontFamily: fonts.type.publicSansSemiBold,
-    fontSize: fonts.size.font16,
-  },
-  close: { width: 44, height: 44 },
   search: {
     marginHorizontal: 16,
     marginVertical: 8,

@@ -1,6 +1,6 @@
 import type { ValueListItem } from '@/database/types';
 import type { FormDefinition } from '../formDefinition';
-import { getItemsList, matchKeyOf, type ListState } from '../valueLists';
+import { getItemsList, matchKeyOf, parentValueOf, type ListState } from '../valueLists';
 import { own, type FormValues } from '../values';
 
 interface Filtered {
@@ -30,8 +30,7 @@ export function stableItemsList(
   const list = own(lists.dropdownLists, listKey);
   if (parentId === undefined || list === undefined)
     return stable(getItemsList(definition, lists, values, listKey, parentId));
-  const parentColumn = definition.fieldMaps.allColumnsWithId.get(parentId);
-  const parentValue = parentColumn === undefined ? undefined : own(values, parentColumn);
+  const parentValue = parentValueOf(definition, values, parentId);
   const matchKey = matchKeyOf(lists, listKey);
   let fields = lastFilter.get(list);
   if (!fields) {

@@ -9,8 +9,8 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { Icon } from '@/app/components/Icon';
 import { useBackWhileShown } from '@/app/components/useBackWhileShown';
+import { SheetHead } from '../SheetHead';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
 import { cellText, resultsTable } from './foundRecords';
@@ -93,21 +93,7 @@ export function ResultsSheet({ records, message, onChoose, onClose }: ResultsShe
           style={StyleSheet.absoluteFill}
         />
         <View style={styles.sheet} testID="search-results">
-          <View style={styles.head}>
-            <Text style={styles.title} accessibilityRole="header">
-              Search Results
-            </Text>
-            <Icon
-              type="MaterialCommunityIcons"
-              name="close"
-              size={24}
-              color={Colors.dark}
-              onPress={onClose}
-              accessibilityLabel="Close"
-              testID="search-results-close"
-              extraStyles={styles.close}
-            />
-          </View>
+          <SheetHead title="Search Results" onClose={onClose} closeTestID="search-results-close" />
           {table.rows.length > 0 ? (
             <ScrollView horizontal contentContainerStyle={styles.tableScroll}>
               <View style={{ width }}>
@@ -150,14 +136,6 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 12,
     paddingBottom: 16,
   },
-  head: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 4, paddingTop: 4 },
-  title: {
-    flex: 1,
-    color: Colors.formName,
-    fontFamily: fonts.type.publicSansSemiBold,
-    fontSize: fonts.size.font16,
-  },
-  close: { width: 44, height: 44 },
   tableScroll: { paddingHorizontal: 8 },
   row: {
     height: rowHeight,
