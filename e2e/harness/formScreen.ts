@@ -4,19 +4,19 @@ import { widgetPropsOf } from '../../src/form/testing/widgetProps';
 /** The shown form screen (the last one: a screen being left may still be in the page). */
 export const formScreen = (page: Page) => page.getByTestId('screen-form').last();
 
-/** The row of one attribute of the shown form. */
-export const formField = (page: Page, column: string) => formScreen(page).getByTestId(`form-field-${column}`);
-
-/** The text box of a row. */
-export const formBox = (page: Page, column: string) => formField(page, column).getByTestId('field-input');
-
-/** Opens a form from the home screen: its type, then its row of the list. */
+/** Opens a form from the home screen: its form type, then its row of the form list. */
 export async function openForm(page: Page, typeId: string, formId: string): Promise<void> {
   await page.getByTestId('screen-home').getByTestId(`form-type-${typeId}`).click();
   const row = page.getByTestId('screen-form-sub-types').last().getByTestId(`form-row-${formId}`);
   await row.getByTestId('form-row-open').click();
   await formScreen(page).getByTestId('form-submit').waitFor();
 }
+
+/** The row of one attribute of the shown form. */
+export const formField = (page: Page, column: string) => formScreen(page).getByTestId(`form-field-${column}`);
+
+/** The text box of a row. */
+export const formBox = (page: Page, column: string) => formField(page, column).getByTestId('field-input');
 
 /** Types into a box as a user does, leaving it afterwards (which normalises a bare decimal point). */
 export async function typeInto(input: Locator, text: string): Promise<void> {

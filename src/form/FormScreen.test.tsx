@@ -31,6 +31,8 @@ const json = (body: unknown) =>
 interface Tenant {
   rows: AttributeRecord[];
   lists?: ValueListAnswer;
+  /** The record search's answer. */
+  found?: unknown;
 }
 
 const Stack = createStackNavigator();
@@ -40,9 +42,14 @@ const Other = () => <Text testID="other">other</Text>;
 /** The form screen over a tenant that answers its definition and lists, above a start screen. */
 function renderForm(params: FormScreenParams, tenant: Tenant) {
   const asked: string[] = [];
+  const listRequests: unknown[] = [];
   const fetch = async (input: RequestInfo | URL) => {
     const url = input instanceof Request ? input.url : String(input);
     asked.push(new URL(url).pathname);
+    if (url.includes('/get-dropdown-field-data') && input instanceof Request)
+      listRequests.push(await input.clone().json());
+    if (url.includes('/get-mapped-data'))
+      return json(tenant.found ?? { data: [], message: 'No Record Found!' });
     if (url.includes('/form-attributes/list')) return json({ data: { rows: tenant.rows } });
     if (url.includes('/get-dropdown-field-data'))
       return json(tenant.lists ?? { status: 'SUCCESS', dropdownData: [] });
@@ -50,6 +57,7 @@ function renderForm(params: FormScreenParams, tenant: Tenant) {
   };
   const t = makeTestStore({ fetch: fetch as typeof globalThis.fetch });
   t.store.services.api.baseUrl.updateUrl('http://tenant.test');
+  void t.kv.setItem('userData', JSON.stringify({ user: { id: 'user-1' } }));
   const navigation = createNavigationContainerRef<ParamListBase>();
   render(
     <Provider store={t.store}>
@@ -63,7 +71,7 @@ function renderForm(params: FormScreenParams, tenant: Tenant) {
     </Provider>,
   );
   act(() => navigation.navigate('FormScreen', params));
-  return { ...t, asked, navigation };
+  return { ...t, asked, listRequests, navigation };
 }
 
 const newForm: FormScreenParams = {
@@ -73,7 +81,6 @@ const newForm: FormScreenParams = {
 };
 
 const field = (column: string) => screen.getByTestId(`form-field-${column}`);
-const shownValue = (column: string) => within(field(column)).getByTestId('field-value').textContent;
 /** The labels of the checked boxes of a checkbox field. */
 const checkedBoxes = (column: string) =>
   within(field(column))
@@ -171,10 +178,88 @@ describe('FormScreen', () => {
       { ...newForm, formType: 'resurvey', responseId: 'r-1', editValues: { circle: ['c1'], name: 'CN-1' } },
       { rows: formRows([name, circle, kinds]), lists },
     );
-    await waitFor(() => expect(shownValue('circle')).toBe('["c1"]'));
+    await waitFor(() =>
+      expect(within(field('circle')).getByTestId('dropdown-chip-label').textContent).toBe('North'),
+    );
     expect((within(field('name')).getByTestId('field-input') as HTMLTextAreaElement).value).toBe('CN-1');
     expect(checkedBoxes('kinds')).toEqual([]);
     expect(view.asked.filter((path) => path.includes('get-dropdown-field-data'))).toHaveLength(1);
+  });
+
+  it('a found record fills a new form once its lists came again for it, and locks what it gave', async () => {
+    const number = attribute('consumer_no', 'Text', {
+      properties: { editable: true, disableOnSearch: true },
+    });
+    const circle = attribute('circle', 'Dropdown', { properties: { editable: true, disableOnSearch: true } });
+    const lists = {
+      status: 'SUCCESS',
+      dropdownData: [
+        {
+          circle: [
+            { id: 'c1', name: 'North' },
+            { id: 'c2', name: 'South' },
+          ],
+        },
+      ],
+    };
+    const found = {
+      data: [{ consumer_no: 'MC-002', circle: 'c2' }],
+      visibleData: [{ consumer_no: 'MC-002', circle: 'South' }],
+      message: '',
+    };
+    const view = renderForm(
+      { ...newForm, data: { ...newForm.data, mappingTableId: 'consumers' } },
+      { rows: formRows([number, circle]), lists, found },
+    );
+    await screen.findAllByTestId('dropdown-box');
+    fireEvent.change(screen.getByTestId('record-search-input'), { target: { value: 'MC-00' } });
+    fireEvent.click(screen.getByTestId('record-search-go'));
+    fireEvent.click(await screen.findByTestId('search-result-0'));
+
+    const numberBox = () => within(field('consumer_no')).getByTestId('field-input') as HTMLTextAreaElement;
+    await waitFor(() => expect(numberBox().value).toBe('MC-002'));
+    expect(within(field('circle')).getByTestId('dropdown-chip-label').textContent).toBe('South');
+    expect(numberBox().readOnly).toBe(true);
+    expect(screen.queryByTestId('search-results')).toBeNull();
+    expect(view.listRequests).toHaveLength(2);
+    expect(view.listRequests[1]).toMatchObject({
+      selectedParentValues: { consumer_no: 'MC-002', circle: ['c2'] },
+    });
+    expect(view.asked).toContain('/api/v1/form/get-mapped-data');
+  });
+
+  it("a ticket's form searches the ticket's record by its id and fills it without a tap", async () => {
+    const number = attribute('consumer_no', 'Text', {
+      properties: { editable: true, disableOnSearch: true },
+    });
+    const oldMeter = attribute('old_meter_no', 'Text', { properties: { editable: true } });
+    const make = attribute('make', 'Dropdown', { properties: { editable: true, setValueOM: 'm1' } });
+    const lists = { status: 'SUCCESS', dropdownData: [{ make: [{ id: 'm1', name: 'Secure (old)' }] }] };
+    const found = {
+      data: [{ id: 'r-1', consumer_no: 'CN1001', old_meter_no: 'NEW-1001' }],
+      visibleData: [{ id: 'r-1', consumer_no: 'CN1001', old_meter_no: 'NEW-1001' }],
+      message: '',
+    };
+    const view = renderForm(
+      {
+        ...newForm,
+        data: { ...newForm.data, mappingTableId: 'survey' },
+        formType: 'O&M',
+        ticketId: 't-1',
+        oAndMformId: 'form-1',
+        oAndMresponseId: 'r-1',
+      },
+      { rows: formRows([number, oldMeter, make]), lists, found },
+    );
+    const box = (column: string) => within(field(column)).getByTestId('field-input') as HTMLTextAreaElement;
+    await waitFor(() => expect(box('old_meter_no').value).toBe('NEW-1001'));
+    expect(box('consumer_no').value).toBe('CN1001');
+    expect(box('consumer_no').readOnly).toBe(true);
+    const search = screen.getByTestId('record-search-input') as HTMLInputElement;
+    expect([search.value, search.readOnly]).toEqual(['r-1', true]);
+    expect(within(field('make')).getByTestId('dropdown-chip-label').textContent).toBe('Secure (old)');
+    expect(screen.queryByTestId('search-results')).toBeNull();
+    expect(view.listRequests).toHaveLength(1);
   });
 
   it('draws every display name of the table; another name and a field without a kind draw nothing', async () => {

@@ -3,10 +3,10 @@ import { StyleSheet, View } from 'react-native';
 import { AppButton } from '@/app/components/AppButton';
 import { QuestionDialog } from '@/app/components/QuestionDialog';
 import { Colors } from '@/app/theme/Colors';
-import { FieldPlaceholder } from '@/components/fields/FieldPlaceholder';
 import { Header } from '@/offline/Header';
 import { NoDataFound } from '@/screens/forms/NoDataFound';
 import { FieldList } from './fields/FieldList';
+import { RecordSearchField } from './search/RecordSearchField';
 import type { FormScreenParams } from './formRoute';
 import { useFormBackKey } from './screen/useFormBackKey';
 import { useFormLifecycle } from './screen/useFormLifecycle';
@@ -27,7 +27,7 @@ export function FormScreen() {
   const wrongClock = useClockCheck(model);
   const draft = useDraftQuestion(model);
   const onSubmit = useFormSubmit(model);
-  const { state, screen, definition, operations, settersFor } = model;
+  const { state, screen, definition, settersFor } = model;
 
   return (
     <View style={styles.screen} testID="screen-form">
@@ -37,13 +37,8 @@ export function FormScreen() {
       ) : (
         <>
           {route.data.mappingTableId === null ? null : (
-            <View style={styles.search} testID="record-search">
-              <FieldPlaceholder
-                name="Search Here.."
-                value={state.searchValue}
-                setValue={operations.setSearchValue}
-                required={false}
-              />
+            <View style={styles.search}>
+              <RecordSearchField model={model} />
             </View>
           )}
           <FieldList state={state} screen={screen} settersFor={settersFor} />

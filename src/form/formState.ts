@@ -36,6 +36,8 @@ export interface FormState {
   draftDecided: boolean;
   /** The draft question is showing. */
   draftQuestionOpen: boolean;
+  /** The user asked for a search (the search icon): the screen sends it. */
+  onSearchValue: boolean;
   draftDiscarded: boolean;
   /** Flipped per child column to re-arm a drop-down's automatic choice. */
   firstRenderToggles: Readonly<Record<string, boolean>>;
@@ -74,6 +76,7 @@ export function initialFormState(
     searched_key: route.searchedKey ?? '',
     draftDecided: false,
     draftQuestionOpen: false,
+    onSearchValue: false,
     draftDiscarded: false,
     firstRenderToggles: {},
   };

@@ -27,6 +27,12 @@ export function matchKeyOf(lists: ListState, listKey: string): 'id' | 'matchingc
   return own(lists.duplicatedLists, listKey) !== undefined ? 'id' : 'matchingcolumn';
 }
 
+/** The value of a drop-down's parent, found by its attribute id; nothing when it is not in the form. */
+export function parentValueOf(definition: FormDefinition, values: FormValues, parentId: string): unknown {
+  const parentColumn = definition.fieldMaps.allColumnsWithId.get(parentId);
+  return parentColumn === undefined ? undefined : own(values, parentColumn);
+}
+
 /**
  * `getItemsList`: the items a drop-down offers. Without a parent, its whole list (absent when none
  * arrived); with one, the items that belong to the parent's value, none while the parent is empty.
@@ -40,8 +46,7 @@ export function getItemsList(
 ): readonly ValueListItem[] | undefined {
   const items = own(lists.dropdownLists, listKey);
   if (parentId === undefined) return items;
-  const parentColumn = definition.fieldMaps.allColumnsWithId.get(parentId);
-  const parentValue = parentColumn === undefined ? undefined : own(values, parentColumn);
+  const parentValue = parentValueOf(definition, values, parentId);
   if (parentValue === undefined || parentValue === null) return [];
   if (items === undefined) return undefined;
   const matchKey = matchKeyOf(lists, listKey);

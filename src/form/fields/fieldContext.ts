@@ -10,6 +10,7 @@ import type { FormDefinition } from '../formDefinition';
 import type { FormOperations } from '../formOperations';
 import type { FormScreenParams } from '../formRoute';
 import type { FormState } from '../formState';
+import type { StoredUserData } from '../dropdown/pickerRules';
 import type { ValueListAnswer } from '../valueLists';
 import { own } from '../values';
 
@@ -26,6 +27,8 @@ export interface ScreenFacts {
   /** JSON text of the record the last search filled in, or "". */
   searchedData: string;
   valueListAnswer: ValueListAnswer | undefined;
+  /** The stored sign-in answer, read once per screen; undefined while it is read. */
+  userData: StoredUserData | null | undefined;
   setCountyCode: FormOperations['setCountyCode'];
 }
 

@@ -10,8 +10,10 @@ import { NetworkStrengthField } from '@/components/fields/NetworkStrengthField';
 import { PhoneNumber } from '@/components/fields/PhoneNumber';
 import { ReferenceCodeField } from '@/components/fields/ReferenceCodeField';
 import { SectionHeading } from '@/components/fields/SectionHeading';
+import { CustomSelectPicker } from '../dropdown/CustomSelectPicker';
+import { stableItemsList } from '../dropdown/stableItemsList';
 import { listKeyOf } from '../fieldKind';
-import { getItemsList, isDropdownDisabled, shownValues } from '../valueLists';
+import { isDropdownDisabled, shownValues } from '../valueLists';
 import { isPlainRecord, own } from '../values';
 import type { DisplayName } from './displayNames';
 import { commonProps, commonPropsWithout, type FieldContext } from './fieldContext';
@@ -76,7 +78,7 @@ function dropdownProps(context: FieldContext) {
   const listKey = listKeyOf(attribute.name);
   const answer = screen.valueListAnswer;
   const shown = shownValues({ ...state, pendingDraft: state.pendingDraft !== undefined });
-  const items = getItemsList(screen.definition, state, shown, listKey, properties.dependency);
+  const items = stableItemsList(screen.definition, state, shown, listKey, properties.dependency);
   const labelKeys = isPlainRecord(answer?.sourceColumnById) ? answer.sourceColumnById : {};
   return {
     ...commonProps(context, context.setters.change),
@@ -95,6 +97,7 @@ function dropdownProps(context: FieldContext) {
       screen.definition.fieldMaps.oAndMValueDropDown.has(column) ||
       isDropdownDisabled(attribute, state.editable, items),
     customKeyName: own(labelKeys, attribute.name),
+    userData: screen.userData,
   };
 }
 
@@ -158,7 +161,7 @@ export const fieldRegistry = {
     values: c.properties.values,
     selectType: c.properties.selectType,
   })),
-  Dropdown: field(FieldPlaceholder, dropdownProps),
+  Dropdown: field(CustomSelectPicker, dropdownProps),
   'Date Time': field(DatePickerComponent, (c) => {
     const value = own(c.state.inputs, c.column);
     return {

@@ -127,6 +127,16 @@ export function useFormLifecycle(model: FormScreenModel) {
     operations.setDefaultValuesInForm(new Date());
   }, [definition, operations]);
 
+  // The search the user asked for (the search icon), with the text of the moment.
+  const { searchValue, onSearchValue } = state;
+  const ticketId = route.ticketId;
+  useEffect(() => {
+    if (searchValue === '' || !onSearchValue) return;
+    store.update({ searched_key: searchValue });
+    const { db: handle, offline: isOffline } = current.current;
+    void dispatch(getSearchFields(formId, searchValue, handle, isOffline, ticketId));
+  }, [searchValue, onSearchValue, store, dispatch, formId, ticketId]);
+
   useEffect(() => {
     operations.applyDistances();
   }, [fields, operations]);

@@ -13,6 +13,7 @@ import { isEditOrResurvey, type FormScreenParams } from '../formRoute';
 import { initialFormState } from '../formState';
 import { createFormStore } from '../formStore';
 import type { ValueListAnswer } from '../valueLists';
+import { useStoredUserData } from './useStoredUserData';
 
 const newId = () => globalThis.crypto.randomUUID();
 
@@ -37,6 +38,7 @@ export function useFormScreenState(route: FormScreenParams) {
   const db = useAppSelector((state) => state.dbInstance.db);
   const dispatch = useAppDispatch();
   const { log } = useAppServices();
+  const userData = useStoredUserData();
 
   const rows = Array.isArray(formsList) ? undefined : formsList.rows;
   const definition = useMemo(
@@ -90,6 +92,7 @@ export function useFormScreenState(route: FormScreenParams) {
     dateRefObject: model.records.dateRefObject,
     searchedData: model.records.searchedData,
     valueListAnswer: answer,
+    userData,
     setCountyCode: model.operations.setCountyCode,
   };
 

@@ -76,7 +76,8 @@ const circleDropdown = (form: DemoFormKey): DemoAttribute => ({
     sourceTable: masters.circles.id,
     sourceColumn: masterColumnId('circles', 'circle_name'),
     type: 'master',
-    selectType: 'single',
+    // A master update may cover several circles at once.
+    selectType: form === 'masterUpdate' ? 'multi' : 'single',
     description: 'Pick the circle',
     disableOnSearch: form === 'installation',
   },

@@ -19,6 +19,8 @@ export interface FieldWidgetContract<Props extends FieldWidgetProps<AnySetter>> 
   readOnly?: (view: RenderResult) => boolean;
   /** False for widgets that receive no `error`. */
   showsError?: boolean;
+  /** False for a field without a head row (the record search). */
+  named?: boolean;
 }
 
 /** Text and entered values the widget shows, in document order. */
@@ -49,11 +51,13 @@ export function describeFieldWidget<Props extends FieldWidgetProps<AnySetter>>(
   describe(`${title} meets the field widget contract`, () => {
     afterEach(cleanup);
 
-    it.each([true, false])('shows its name, and the required marker when required is %s', (required) => {
-      draw({ name: 'Consumer Number', required });
-      expect(screen.getByText('Consumer Number')).toBeTruthy();
-      expect(screen.queryAllByTestId('required-marker')).toHaveLength(required ? 1 : 0);
-    });
+    if (contract.named !== false) {
+      it.each([true, false])('shows its name, and the required marker when required is %s', (required) => {
+        draw({ name: 'Consumer Number', required });
+        expect(screen.getByText('Consumer Number')).toBeTruthy();
+        expect(screen.queryAllByTestId('required-marker')).toHaveLength(required ? 1 : 0);
+      });
+    }
 
     it('shows the value the form holds for it', () => {
       const { view } = draw({ value: contract.held.value });
