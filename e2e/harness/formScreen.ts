@@ -12,6 +12,13 @@ export async function openForm(page: Page, typeId: string, formId: string): Prom
   await formScreen(page).getByTestId('form-submit').waitFor();
 }
 
+/** Opens a form whose earlier filling left a draft, and discards the draft when it is offered. */
+export async function openFormDiscardingDraft(page: Page, typeId: string, formId: string): Promise<void> {
+  await openForm(page, typeId, formId);
+  await page.getByTestId('draft-discard').click();
+  await page.getByTestId('draft-question').waitFor({ state: 'detached' });
+}
+
 /** The row of one attribute of the shown form. */
 export const formField = (page: Page, column: string) => formScreen(page).getByTestId(`form-field-${column}`);
 
