@@ -169,7 +169,13 @@ describe('FormScreen', () => {
 
   it('draws every display name of the table; another name and a field without a kind draw nothing', async () => {
     const kinds = displayNames.filter((kind) => kind !== 'Section Seperator');
-    const fields = kinds.map((kind, at) => attribute(`f${at}`, kind, { name: kind }));
+    // A code field draws its head row only in one of its two modes.
+    const fields = kinds.map((kind, at) =>
+      attribute(`f${at}`, kind, {
+        name: kind,
+        properties: kind === 'QR/Bar Code' ? { qrType: 'scanner' } : {},
+      }),
+    );
     const unknown = {
       ...attribute('hologram', 'Text'),
       default_attribute: { id: 'k', name: 'Hologram', inputType: 'text' },

@@ -9,11 +9,22 @@ export interface FieldFrameProps {
   required: boolean;
   description?: unknown;
   error?: string;
+  /** Drawn at the end of the head row (the code generator's information button). */
+  headAccessory?: ReactNode;
   children: ReactNode;
 }
 
+/** A field's error in red; nothing without one. */
+export function FieldErrorLine({ error }: { error?: string }) {
+  return error ? (
+    <Text style={styles.error} testID="field-error" accessibilityRole="alert">
+      {error}
+    </Text>
+  ) : null;
+}
+
 /** What every field shows around its control: the head row, a description, the error line. */
-export function FieldFrame({ name, required, description, error, children }: FieldFrameProps) {
+export function FieldFrame({ name, required, description, error, headAccessory, children }: FieldFrameProps) {
   return (
     <View style={styles.frame}>
       <View style={styles.head}>
@@ -21,6 +32,7 @@ export function FieldFrame({ name, required, description, error, children }: Fie
           {name}
         </Text>
         {required === true ? <Required /> : null}
+        {headAccessory}
       </View>
       {typeof description === 'string' && description !== '' ? (
         <Text style={styles.description} testID="field-description">
@@ -28,11 +40,7 @@ export function FieldFrame({ name, required, description, error, children }: Fie
         </Text>
       ) : null}
       {children}
-      {error ? (
-        <Text style={styles.error} testID="field-error" accessibilityRole="alert">
-          {error}
-        </Text>
-      ) : null}
+      <FieldErrorLine error={error} />
     </View>
   );
 }

@@ -1,7 +1,12 @@
 import { createElement, type ComponentType, type ReactElement } from 'react';
+import { Document } from '@/components/fields/Document';
 import { FieldPlaceholder } from '@/components/fields/FieldPlaceholder';
+import { Images } from '@/components/fields/Images';
 import { InputField } from '@/components/fields/InputField';
+import { MeterReadingScanner } from '@/components/fields/MeterReadingScanner';
+import { QrCodeScanner } from '@/components/fields/QrCodeScanner';
 import { SectionHeading } from '@/components/fields/SectionHeading';
+import { Signature } from '@/components/fields/Signature';
 import { listKeyOf } from '../fieldKind';
 import { getItemsList, isDropdownDisabled, shownValues } from '../valueLists';
 import { isPlainRecord, own } from '../values';
@@ -112,13 +117,13 @@ export const fieldRegistry = {
     ...textBoxProps(c, 'Reference Code' as const),
     refreshAllow: c.properties.refreshAllow,
   })),
-  Image: field(FieldPlaceholder, (c) => ({
+  Image: field(Images, (c) => ({
     ...commonPropsWithout(c, c.setters.change, noDisplay),
     disableLibaray: c.properties.disableLibaray,
     maxSize: c.properties.maxSize,
     imageCount: c.properties.imageCount,
   })),
-  Document: field(FieldPlaceholder, (c) => ({
+  Document: field(Document, (c) => ({
     ...commonPropsWithout(c, c.setters.change, noDisplay),
   })),
   Number: field(InputField, (c) => ({
@@ -168,7 +173,7 @@ export const fieldRegistry = {
       editValues: c.screen.route.editValues,
     };
   }),
-  Signature: field(FieldPlaceholder, (c) => ({ ...commonPropsWithout(c, c.setters.change, noDisplay) })),
+  Signature: field(Signature, (c) => ({ ...commonPropsWithout(c, c.setters.change, noDisplay) })),
   'Chip Select': field(FieldPlaceholder, (c) => ({
     ...commonPropsWithout(c, c.setters.change, ['editable']),
     values: chipValues(c.properties),
@@ -179,14 +184,14 @@ export const fieldRegistry = {
     networkType: c.properties.networkType,
     isEditOrResurvey: c.screen.isEditOrResurvey,
   })),
-  'QR/Bar Code': field(FieldPlaceholder, (c) => ({
+  'QR/Bar Code': field(QrCodeScanner, (c) => ({
     ...commonPropsWithout(c, c.setters.qr, ['setError']),
     qrType: c.properties.qrType,
     separatorType: c.properties.separatorType,
     editable: c.properties.editable === true,
   })),
   'Section Seperator': field(SectionHeading, (c) => ({ name: c.attribute.name })),
-  OCR: field(FieldPlaceholder, (c) => ({
+  OCR: field(MeterReadingScanner, (c) => ({
     ...commonPropsWithout(c, c.setters.change, ['setError']),
     editable: c.properties.editable === true,
   })),
