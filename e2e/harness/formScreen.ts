@@ -47,3 +47,11 @@ export async function formRouteParams(page: Page): Promise<Record<string, unknow
     return JSON.parse(JSON.stringify(route?.params ?? null)) as Record<string, unknown>;
   });
 }
+
+/** From the home screen: opens a form of a type and waits for its Submit button. */
+export async function openForm(page: Page, typeId: string, formId: string): Promise<void> {
+  await page.getByTestId('screen-home').getByTestId(`form-type-${typeId}`).click();
+  const row = page.getByTestId('screen-form-sub-types').last().getByTestId(`form-row-${formId}`);
+  await row.getByTestId('form-row-open').click();
+  await formScreen(page).getByTestId('form-submit').waitFor();
+}

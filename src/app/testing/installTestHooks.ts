@@ -1,3 +1,4 @@
+import { bytesToBase64 } from '@/platform/files/base64';
 import type { PlatformServices } from '@/platform/services';
 import { submitForms } from '@/store/creators/submitForms';
 import type { AppStore } from '@/store/makeStore';
@@ -17,6 +18,10 @@ export async function installTestHooks(services: PlatformServices, store: AppSto
     getState: () => store.getState(),
     showToast: services.toasts.show,
     kv: services.kv,
+    readFile: async (uri) => {
+      const file = await services.files.read(uri);
+      return file && { name: file.name, type: file.type, size: file.size, base64: bytesToBase64(file.bytes) };
+    },
     submitForms: (formId, pairs) => {
       const { offlineEnabled, dbInstance } = store.getState();
       const offline = Boolean(offlineEnabled.enabled);
