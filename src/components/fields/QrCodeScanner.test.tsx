@@ -104,6 +104,23 @@ describe('QrCodeScanner scanning', () => {
     expect(form.log.filter((line) => line.startsWith('setValue'))).toEqual([]);
   });
 
+  it('runs the camera only while the page is shown', async () => {
+    const harness = createWidgetHarness();
+    renderInForm(harness, { qrType: 'scanner' });
+    tap('qr-scan');
+    await screen.findByTestId('scanner-sheet');
+    const showPage = (state: 'hidden' | 'visible') =>
+      act(() => {
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+        document.dispatchEvent(new Event('visibilitychange'));
+      });
+    expect(harness.views.scanner.shown).toBe(1);
+    showPage('hidden');
+    expect(harness.views.scanner.shown).toBe(0);
+    showPage('visible');
+    expect(harness.views.scanner.shown).toBe(1);
+  });
+
   it.each([
     ['no back camera', false],
     ['a camera that cannot be opened', true],

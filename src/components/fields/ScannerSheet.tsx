@@ -3,6 +3,7 @@ import { Icon } from '@/app/components/Icon';
 import { useBackWhileShown } from '@/app/components/useBackWhileShown';
 import { Colors } from '@/app/theme/Colors';
 import { codeKinds, type ScannedCode } from '@/platform/codeReader/types';
+import { useAppActive } from './useAppActive';
 import { useDeviceViews } from './deviceViews';
 
 export interface ScannerSheetProps {
@@ -11,20 +12,28 @@ export interface ScannerSheetProps {
   onError: (error: Error) => void;
 }
 
-/** The back camera read for every code kind, a 200 by 200 frame in its middle; the back key closes it. */
+/**
+ * The back camera read for every code kind, a 200 by 200 frame in its middle; the back key closes
+ * it. The camera runs only while the app is in the foreground.
+ */
 export function ScannerSheet({ onCodes, onClose, onError }: ScannerSheetProps) {
   const { CodeScannerView } = useDeviceViews();
+  const active = useAppActive();
   useBackWhileShown(true, onClose);
   return (
     <Modal animationType="slide" visible onRequestClose={onClose} accessibilityLabel="Scan QR Code">
       <View style={styles.sheet} testID="scanner-sheet">
-        <CodeScannerView
-          kinds={codeKinds}
-          onCodes={onCodes}
-          onError={onError}
-          style={styles.camera}
-          testID="scanner-view"
-        />
+        {active ? (
+          <CodeScannerView
+            kinds={codeKinds}
+            onCodes={onCodes}
+            onError={onError}
+            style={styles.camera}
+            testID="scanner-view"
+          />
+        ) : (
+          <View style={styles.camera} />
+        )}
         <View style={styles.frameArea} pointerEvents="none">
           <View style={styles.frame} testID="scanner-frame" />
         </View>
