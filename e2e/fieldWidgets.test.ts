@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testHookNames, type TestHooks } from '@/app/testing/testHooks';
+import { typeScale } from '@/app/theme/typeScale';
 import { generatorText } from '@/components/fields/qrCodeRules';
 import { qrPath } from '@/platform/qrCode/qrModules';
 import { formTypes, forms } from '../tenant/src/demo/facts';
@@ -28,19 +29,26 @@ afterAll(async () => {
   if (videos) await rm(videos, { recursive: true, force: true });
 });
 
-/** The app in a Chromium whose camera shows `picture`, at the set position, signed in as `user`. */
-async function openWithCamera(
+/**
+ * A form of the app in a Chromium whose camera shows `picture`, at the set position, signed in as
+ * `user`.
+ */
+async function openFormWithCamera(
   user: 'surveyor' | 'installer',
-  name: string,
   picture: (x: number, y: number) => number,
+  form: { type: string; id: string },
 ) {
-  const videoFile = join(videos, `${name}.y4m`);
+  const videoFile = join(videos, `${user}-${form.id}.y4m`);
   await writeFakeVideo(videoFile, 640, 480, picture);
   const device = await launchDeviceBrowser({ videoFile, geolocation: place });
   const app = await openApp({ entries: tenant.entries(user), context: device.context });
   await app.page.getByTestId('screen-home').waitFor();
-  return app;
+  await openForm(app.page, form.type, form.id);
+  return { app, page: app.page };
 }
+
+const survey = { type: formTypes.survey.id, id: forms.survey.id };
+const installation = { type: formTypes.installation.id, id: forms.installation.id };
 
 /** A sheet shown over the screen, which the other fields' rows lie under. */
 const sheet = '[aria-modal="true"]';
@@ -60,8 +68,15 @@ function readStoredFile(page: Page, uri: string) {
   );
 }
 
-/** The bright bands of a stored picture, and how wide the stamp's lines are in `font`. */
-function stampOf(page: Page, base64: string, type: string, lines: string[], font: string) {
+const stampFont = 'PublicSans-SemiBold';
+/** The phone's type scale at the test's screen width, 360. */
+const sizes = typeScale(360);
+
+/**
+ * The bright bands of a stored picture, and how wide the stamp's two position lines are in the
+ * stamp's face at `fontSize`.
+ */
+function readPicture(page: Page, base64: string, type: string, fontSize = sizes.font42) {
   return page.evaluate(
     async (given) => {
       const readFacts = new Function(`return ${given.facts}`)() as typeof pictureFacts;
@@ -69,7 +84,14 @@ function stampOf(page: Page, base64: string, type: string, lines: string[], font
       const bytes = Uint8Array.from(atob(given.base64), (character) => character.charCodeAt(0));
       return { facts: await readFacts(bytes, given.type), widths: measure(given.lines, given.font) };
     },
-    { facts: pictureFacts.toString(), widths: textWidths.toString(), base64, type, lines, font },
+    {
+      facts: pictureFacts.toString(),
+      widths: textWidths.toString(),
+      base64,
+      type,
+      lines: ['  Latitude: 12.9716', '  Longitude: 77.5946'],
+      font: `${fontSize}px "${stampFont}"`,
+    },
   );
 }
 
@@ -92,7 +114,7 @@ async function keepAsPng(page: Page, name: string, base64: string, type: string)
   await writeFile(`artifacts/e2e/${name}.png`, Buffer.from(png, 'base64'));
 }
 
-/** Three white lines at the bottom left, as wide as the two position lines set in `font`. */
+/** Three white lines at the bottom left, the first two as wide as the position lines. */
 function expectStampAtBottomLeft(facts: PictureFacts, widths: number[]) {
   expect(facts.brightAbove).toBe(0);
   expect(facts.bands).toHaveLength(3);
@@ -149,9 +171,7 @@ async function cameraShot(app: AppSession) {
 
 describe('field widgets with the device', () => {
   it('photographs, a document, a signature and a meter reading reach the survey form', async () => {
-    const app = await openWithCamera('surveyor', 'grey', flat(90));
-    const { page } = app;
-    await openForm(page, formTypes.survey.id, forms.survey.id);
+    const { app, page } = await openFormWithCamera('surveyor', flat(90), survey);
 
     // Camera shots: named, typed, kept in the file store, stamped at the bottom left.
     await cameraShot(app);
@@ -161,14 +181,7 @@ describe('field widgets with the device', () => {
     expect(shot.uri).toMatch(/^qorvi-file:\/\/[0-9a-f-]{36}$/);
     const stored = await readStoredFile(page, shot.uri);
     expect(stored).toMatchObject({ name: shot.fileName, type: 'image/jpeg' });
-    const font = `${await page.evaluate(() => (360 * 0.112).toString())}px "PublicSans-SemiBold"`;
-    const stamp = await stampOf(
-      page,
-      stored!.base64,
-      'image/jpeg',
-      ['  Latitude: 12.9716', '  Longitude: 77.5946'],
-      font,
-    );
+    const stamp = await readPicture(page, stored!.base64, 'image/jpeg');
     expectStampAtBottomLeft(stamp.facts, stamp.widths);
     expect([stamp.facts.width, stamp.facts.height]).toEqual([640, 480]);
     await keepAsPng(page, 'widget-stamped-photo', stored!.base64, 'image/jpeg');
@@ -240,13 +253,7 @@ describe('field widgets with the device', () => {
     await page.getByTestId('signature-sheet').waitFor({ state: 'detached' });
     const signature = (await valueOf(page, 'consumer_signature')) as string;
     expect(signature.startsWith('data:image/png;base64,')).toBe(true);
-    const strokes = await stampOf(
-      page,
-      signature.slice('data:image/png;base64,'.length),
-      'image/png',
-      [],
-      font,
-    );
+    const strokes = await readPicture(page, signature.slice('data:image/png;base64,'.length), 'image/png');
     expect(strokes.facts.darkest).toBeLessThan(50);
 
     // A meter reading: the photograph cropped, read by the tenant host, put into the field.
@@ -310,9 +317,7 @@ describe('field widgets with the device', () => {
   });
 
   it('a QR code shown to the camera is split at its commas and the chosen piece kept in upper case', async () => {
-    const app = await openWithCamera('surveyor', 'qr', qrPicture('mtr-ab1, c2', 640, 480));
-    const { page } = app;
-    await openForm(page, formTypes.survey.id, forms.survey.id);
+    const { app, page } = await openFormWithCamera('surveyor', qrPicture('mtr-ab1, c2', 640, 480), survey);
     const row = formField(page, 'meter_qr');
     await row.scrollIntoViewIfNeeded();
 
@@ -346,9 +351,7 @@ describe('field widgets with the device', () => {
   });
 
   it('a gallery pick is stamped and kept under its own name, an oversized one refused; the label draws its QR code', async () => {
-    const app = await openWithCamera('installer', 'grey-installer', flat(90));
-    const { page } = app;
-    await openForm(page, formTypes.installation.id, forms.installation.id);
+    const { app, page } = await openFormWithCamera('installer', flat(90), installation);
 
     const photo = formField(page, 'install_photo');
     await photo.scrollIntoViewIfNeeded();
@@ -377,16 +380,8 @@ describe('field widgets with the device', () => {
     // One photograph fills the field.
     expect(await photo.getByTestId('image-add').count()).toBe(0);
     const stored = await readStoredFile(page, picked.uri);
-    const font = `${await page.evaluate(() => ((360 * 30) / 365).toString())}px "PublicSans-SemiBold"`;
-    const stamp = await stampOf(
-      page,
-      stored!.base64,
-      'image/jpeg',
-      ['  Latitude: 12.9716', '  Longitude: 77.5946'],
-      font,
-    );
-    expect(stamp.facts.bands).toHaveLength(3);
-    expect(stamp.facts.bands.every((band) => band.left < 30 && band.bottom > 300 - 130)).toBe(true);
+    const stamp = await readPicture(page, stored!.base64, 'image/jpeg', sizes.font30);
+    expectStampAtBottomLeft(stamp.facts, stamp.widths);
     await settledScreenshot(app, 'widget-gallery-pick');
 
     // The label's code encodes the generated value.

@@ -6,6 +6,7 @@ import { Colors } from '@/app/theme/Colors';
 import type { CameraHandle } from '@/platform/camera/types';
 import type { Picture } from '@/platform/imageTools/types';
 import { useDeviceViews } from './deviceViews';
+import { fieldStyles } from './fieldStyles';
 
 /** Takes the still; rejects while the camera is not running. */
 export type TakePicture = () => Promise<Picture>;
@@ -20,6 +21,29 @@ export interface CameraSheetProps {
   onError?: (error: Error) => void;
 }
 
+/** The close button floating over a camera at the top left. */
+export function CameraCloseButton({
+  label,
+  onPress,
+  testID,
+}: {
+  label: string;
+  onPress: () => void;
+  testID: string;
+}) {
+  return (
+    <Icon
+      type="MaterialCommunityIcons"
+      name="close"
+      size={30}
+      onPress={onPress}
+      accessibilityLabel={label}
+      testID={testID}
+      extraStyles={fieldStyles.cameraClose}
+    />
+  );
+}
+
 /** The back camera over the whole screen with a round capture button; the back key closes it. */
 export function CameraSheet({ busy, onCapture, onClose, onError }: CameraSheetProps) {
   const { CameraView } = useDeviceViews();
@@ -31,17 +55,9 @@ export function CameraSheet({ busy, onCapture, onClose, onError }: CameraSheetPr
 
   return (
     <Modal animationType="slide" visible onRequestClose={onClose} accessibilityLabel="Camera">
-      <View style={styles.sheet} testID="camera-sheet">
-        <CameraView ref={camera} onError={onError} style={styles.camera} testID="camera-view" />
-        <Icon
-          type="MaterialCommunityIcons"
-          name="close"
-          size={30}
-          onPress={onClose}
-          accessibilityLabel="Close Camera"
-          testID="camera-close"
-          extraStyles={styles.close}
-        />
+      <View style={fieldStyles.cameraSheet} testID="camera-sheet">
+        <CameraView ref={camera} onError={onError} style={fieldStyles.camera} testID="camera-view" />
+        <CameraCloseButton label="Close Camera" onPress={onClose} testID="camera-close" />
         <View style={styles.controls}>
           <Pressable
             onPress={() => onCapture(take)}
@@ -64,16 +80,6 @@ export function CameraSheet({ busy, onCapture, onClose, onError }: CameraSheetPr
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: Colors.solid_black },
-  camera: { flex: 1 },
-  close: {
-    position: 'absolute',
-    top: 16,
-    left: 16,
-    padding: 6,
-    borderRadius: 24,
-    backgroundColor: Colors.blur,
-  },
   controls: {
     position: 'absolute',
     bottom: 32,

@@ -1,11 +1,10 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { pickedFile } from '@/platform/filePicker/filePickerDouble';
 import type { StoredFile } from '@/platform/files/types';
 import { Document } from './Document';
 import { describeFieldWidget } from './testing/fieldWidgetContract';
-import { createWidgetHarness, type WidgetHarness } from './testing/widgetHarness';
+import { createWidgetHarness, renderInForm, type WidgetHarness } from './testing/widgetHarness';
 
 afterEach(cleanup);
 
@@ -19,24 +18,15 @@ describeFieldWidget('Document', {
   showsError: false,
 });
 
-function renderInForm(harness: WidgetHarness, initial?: unknown) {
-  const handed: unknown[] = [];
-  function Form() {
-    const [value, setValue] = useState(initial);
-    return (
-      <Document
-        name="ID Proof"
-        required={false}
-        value={value}
-        setValue={(next) => {
-          handed.push(next);
-          setValue(next);
-        }}
-      />
-    );
-  }
-  render(harness.wrap(<Form />));
-  return { handed };
+function drawInForm(harness: WidgetHarness) {
+  const form = renderInForm(harness, (value, setValue) => (
+    <Document name="ID Proof" required={false} value={value} setValue={setValue} />
+  ));
+  return {
+    get handed() {
+      return form.handed.map(([value]) => value);
+    },
+  };
 }
 
 const tap = (testId: string) => fireEvent.click(screen.getByTestId(testId));
@@ -49,7 +39,7 @@ describe('Document', () => {
   ])('attaches %s, kept in the file store, one at a time', async (_, fileName, type) => {
     const harness = createWidgetHarness();
     harness.filePicker.documents = [pickedFile(fileName, type, 5)];
-    const form = renderInForm(harness);
+    const form = drawInForm(harness);
     expect(screen.getByTestId('document-add').textContent).toMatch(/Upload Documents$/);
     tap('document-add');
     await screen.findByTestId('document-attached');
@@ -68,7 +58,7 @@ describe('Document', () => {
   it.each(['image/jpeg', 'image/png'])('refuses a %s picture', async (type) => {
     const harness = createWidgetHarness();
     harness.filePicker.documents = [pickedFile('photo', type)];
-    const form = renderInForm(harness);
+    const form = drawInForm(harness);
     tap('document-add');
     await waitFor(() => expect(harness.toasts).toEqual(['danger: You cannot upload Images files']));
     expect(form.handed).toEqual([]);
@@ -77,7 +67,7 @@ describe('Document', () => {
 
   it('a cancelled pick changes nothing and is logged', async () => {
     const harness = createWidgetHarness();
-    const form = renderInForm(harness);
+    const form = drawInForm(harness);
     tap('document-add');
     await waitFor(() =>
       expect(harness.logLines.map((line) => line.slice(0, 3))).toEqual([['document', '41', 'err']]),
@@ -88,7 +78,7 @@ describe('Document', () => {
   it('a blocked permission asks for the settings with the storage text', async () => {
     const harness = createWidgetHarness();
     harness.permissions.states.set('ACCESS_MEDIA_LOCATION', 'blocked');
-    renderInForm(harness);
+    drawInForm(harness);
     tap('document-add');
     expect((await screen.findByTestId('permission-blocked')).textContent).toContain(
       'Press OK and provide Photo Gallery(Storage) Access permission in opened app setting',

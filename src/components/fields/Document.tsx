@@ -1,12 +1,12 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Icon } from '@/app/components/Icon';
 import { Colors } from '@/app/theme/Colors';
-import { fonts } from '@/app/theme/fonts';
 import type { StoredFile } from '@/platform/files/types';
 import { isStoredFileUri } from '@/platform/files/storedFileUri';
 import { ToastKind } from '@/platform/toast/types';
 import { useAppServices } from '@/store/hooks';
+import { ActionBox } from './ActionBox';
 import { isPictureDocument, pictureDocumentMessage } from './documentRules';
 import { FieldFrame } from './FieldFrame';
 import type { FieldWidgetProps } from './fieldWidgetProps';
@@ -78,16 +78,7 @@ export function Document({ name, required, description, value, setValue }: Docum
   return (
     <FieldFrame name={name} required={required} description={description}>
       {attached.length === 0 ? (
-        <Pressable
-          onPress={onAdd}
-          accessibilityRole="button"
-          accessibilityLabel="Upload Documents"
-          testID="document-add"
-          style={styles.box}
-        >
-          <Icon type="MaterialCommunityIcons" name="paperclip" size={22} color={Colors.buttonColor} />
-          <Text style={styles.boxText}>Upload Documents</Text>
-        </Pressable>
+        <ActionBox label="Upload Documents" icon="paperclip" onPress={onAdd} testID="document-add" />
       ) : (
         <View style={styles.attached} testID="document-attached">
           <View style={styles.picture} accessibilityRole="image" accessibilityLabel={documentLabel}>
@@ -102,22 +93,6 @@ export function Document({ name, required, description, value, setValue }: Docum
 }
 
 const styles = StyleSheet.create({
-  box: {
-    minHeight: 50,
-    borderRadius: 6,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: Colors.buttonColor,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  boxText: {
-    color: Colors.buttonColor,
-    fontFamily: fonts.type.publicSansMedium,
-    fontSize: fonts.size.font14,
-  },
   attached: { alignSelf: 'flex-start', marginTop: 8, marginRight: 8 },
   picture: {
     width: 50,

@@ -1,5 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { fonts } from '@/app/theme/fonts';
 import { pickedFile } from '@/platform/filePicker/filePickerDouble';
@@ -8,7 +7,7 @@ import type { PermissionResult } from '@/platform/permissions/types';
 import type { ImageEntry } from './imageEntries';
 import { Images, type ImagesProps } from './Images';
 import { describeFieldWidget } from './testing/fieldWidgetContract';
-import { createWidgetHarness, type WidgetHarness } from './testing/widgetHarness';
+import { createWidgetHarness, renderInForm, type WidgetHarness } from './testing/widgetHarness';
 
 afterEach(cleanup);
 
@@ -31,25 +30,13 @@ describeFieldWidget('Images', {
 type Extra = Omit<ImagesProps, 'name' | 'value' | 'setValue' | 'required'>;
 
 /** The widget in a stand-in for the form, which keeps the list the widget hands back. */
-function renderInForm(harness: WidgetHarness, extra: Extra, initial?: unknown[]) {
-  const handed: unknown[][] = [];
-  function Form() {
-    const [value, setValue] = useState<unknown>(initial);
-    return (
-      <Images
-        name="Meter Photo"
-        required
-        {...extra}
-        value={value}
-        setValue={(next) => {
-          handed.push(next as unknown[]);
-          setValue(next);
-        }}
-      />
-    );
-  }
-  render(harness.wrap(<Form />));
-  return { handed, last: () => handed.at(-1) as ImageEntry[] };
+function drawInForm(harness: WidgetHarness, extra: Extra, initial?: unknown[]) {
+  const form = renderInForm(
+    harness,
+    (value, setValue) => <Images name="Meter Photo" required {...extra} value={value} setValue={setValue} />,
+    initial,
+  );
+  return { handed: form.handed, last: () => form.last() as ImageEntry[] };
 }
 
 const tap = (testId: string) => fireEvent.click(screen.getByTestId(testId));
@@ -58,7 +45,7 @@ const megabytes = (count: number) => Math.round(count * 1048576);
 describe('Images from the camera', () => {
   it('asks for the camera, then a shot is stamped with the reading and kept in the file store', async () => {
     const harness = createWidgetHarness();
-    const form = renderInForm(harness, { disableLibaray: true });
+    const form = drawInForm(harness, { disableLibaray: true });
     tap('image-add');
     await screen.findByTestId('camera-sheet');
     expect(harness.permissions.requests).toEqual([['CAMERA']]);
@@ -79,7 +66,7 @@ describe('Images from the camera', () => {
   it('without a position fix attaches nothing and leaves the sheet open to try again', async () => {
     const harness = createWidgetHarness();
     harness.position.answer = new PositionFailure('TIMEOUT', 'Timeout expired');
-    const form = renderInForm(harness, { disableLibaray: true });
+    const form = drawInForm(harness, { disableLibaray: true });
     tap('image-add');
     await screen.findByTestId('camera-sheet');
     tap('camera-capture');
@@ -95,7 +82,7 @@ describe('Images from the camera', () => {
   it('a failed shot attaches nothing and is logged', async () => {
     const harness = createWidgetHarness();
     harness.views.camera.failWith = new Error('The camera is not running');
-    const form = renderInForm(harness, { disableLibaray: true });
+    const form = drawInForm(harness, { disableLibaray: true });
     tap('image-add');
     await screen.findByTestId('camera-capture');
     tap('camera-capture');
@@ -116,7 +103,7 @@ describe('Images permission states', () => {
   ])('a camera permission %s shows a toast and no camera', async (state, toast) => {
     const harness = createWidgetHarness();
     harness.permissions.states.set('CAMERA', state);
-    renderInForm(harness, { disableLibaray: true });
+    drawInForm(harness, { disableLibaray: true });
     tap('image-add');
     await waitFor(() => expect(harness.toasts).toEqual([toast]));
     expect(screen.queryByTestId('camera-sheet')).toBeNull();
@@ -125,7 +112,7 @@ describe('Images permission states', () => {
   it('a refused prompt does nothing further', async () => {
     const harness = createWidgetHarness();
     harness.permissions.answers.set('CAMERA', 'denied');
-    renderInForm(harness, { disableLibaray: true });
+    drawInForm(harness, { disableLibaray: true });
     tap('image-add');
     await waitFor(() => expect(harness.permissions.requests).toHaveLength(1));
     expect(screen.queryByTestId('camera-sheet')).toBeNull();
@@ -135,7 +122,7 @@ describe('Images permission states', () => {
   it('a blocked camera asks to open the settings; Cancel closes the alert', async () => {
     const harness = createWidgetHarness();
     harness.permissions.states.set('CAMERA', 'blocked');
-    renderInForm(harness, { disableLibaray: true });
+    drawInForm(harness, { disableLibaray: true });
     tap('image-add');
     const alert = await screen.findByTestId('permission-blocked');
     expect(alert.textContent).toBe(
@@ -155,7 +142,7 @@ describe('Images permission states', () => {
 describe('Images from the gallery', () => {
   it('offers gallery and camera; Cancel closes the question', async () => {
     const harness = createWidgetHarness();
-    renderInForm(harness, {});
+    drawInForm(harness, {});
     tap('image-add');
     expect(screen.getByTestId('image-source').textContent).toBe(
       'Upload ImageChoose from gallery or take from cameraCancelGalleryCamera',
@@ -173,7 +160,7 @@ describe('Images from the gallery', () => {
       { ...pickedFile('pole.png', 'image/png'), size: megabytes(1.5) },
       { ...pickedFile('meter.jpg', 'image/jpeg'), size: megabytes(2.4) },
     ];
-    const form = renderInForm(harness, { maxSize: 2.5 }, [kept]);
+    const form = drawInForm(harness, { maxSize: 2.5 }, [kept]);
     tap('image-add');
     tap('image-source-gallery');
     await screen.findByText('File size exceeds the limit (2.5 MB).');
@@ -201,7 +188,7 @@ describe('Images from the gallery', () => {
 describe('Images layout and removal', () => {
   it('a field for one photograph shows the add box alone, then only the photograph', async () => {
     const harness = createWidgetHarness();
-    renderInForm(harness, { imageCount: '1', disableLibaray: true });
+    drawInForm(harness, { imageCount: '1', disableLibaray: true });
     expect(screen.getByTestId('image-add').textContent).toMatch(/Choose an Image$/);
     tap('image-add');
     await screen.findByTestId('camera-capture');
@@ -217,7 +204,7 @@ describe('Images layout and removal', () => {
   it('without a count the add box stays; removing a photograph that came with the form keeps its file', async () => {
     const harness = createWidgetHarness();
     const saved = await harness.files.save({ bytes: Uint8Array.of(1), name: 'old.jpg', type: 'image/jpeg' });
-    const form = renderInForm(harness, {}, [{ ...kept, uri: saved.uri }, 'https://tenant.test/files/a.jpg']);
+    const form = drawInForm(harness, {}, [{ ...kept, uri: saved.uri }, 'https://tenant.test/files/a.jpg']);
     expect(screen.getByTestId('image-add')).toBeTruthy();
     await waitFor(() => expect(screen.getByLabelText(`Show ${kept.fileName}`)).toBeTruthy());
     tap('image-0-remove');
@@ -230,7 +217,7 @@ describe('Images layout and removal', () => {
   it('a tap on a thumbnail shows the photograph whole; a tap closes it', async () => {
     const harness = createWidgetHarness();
     const saved = await harness.files.save({ bytes: Uint8Array.of(1), name: 'a.jpg', type: 'image/jpeg' });
-    renderInForm(harness, {}, [{ ...kept, uri: saved.uri }]);
+    drawInForm(harness, {}, [{ ...kept, uri: saved.uri }]);
     fireEvent.click(await screen.findByLabelText(`Show ${kept.fileName}`));
     tap('preview-sheet');
     expect(screen.queryByTestId('preview-sheet')).toBeNull();

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Icon } from '@/app/components/Icon';
 import { QuestionDialog } from '@/app/components/QuestionDialog';
 import { Colors } from '@/app/theme/Colors';
@@ -7,6 +7,7 @@ import { fonts } from '@/app/theme/fonts';
 import { isStoredFileUri } from '@/platform/files/storedFileUri';
 import type { PositionReading } from '@/platform/position/types';
 import { useAppServices } from '@/store/hooks';
+import { ActionBox } from './ActionBox';
 import { CameraSheet, type TakePicture } from './CameraSheet';
 import { FieldFrame } from './FieldFrame';
 import type { FieldWidgetProps } from './fieldWidgetProps';
@@ -140,7 +141,7 @@ export function Images(props: ImagesProps) {
     }
   };
 
-  const addBox = (wide: boolean) => (
+  const addTile = (
     <Pressable
       onPress={onAdd}
       disabled={busy}
@@ -148,21 +149,20 @@ export function Images(props: ImagesProps) {
       accessibilityLabel="Choose an Image"
       accessibilityState={{ disabled: busy }}
       testID="image-add"
-      style={wide ? styles.wideBox : styles.tileBox}
+      style={styles.tileBox}
     >
       {busy ? (
-        <ActivityIndicator color={Colors.buttonColor} testID="image-busy" />
+        <ActivityIndicator color={Colors.buttonColor} testID="image-add-busy" />
       ) : (
-        <Icon type="MaterialCommunityIcons" name="camera" size={wide ? 26 : 24} color={Colors.buttonColor} />
+        <Icon type="MaterialCommunityIcons" name="camera" size={24} color={Colors.buttonColor} />
       )}
-      {wide ? <Text style={styles.wideText}>Choose an Image</Text> : null}
     </Pressable>
   );
 
   return (
     <FieldFrame name={name} required={required} description={description} error={message}>
       {showsAddBoxAlone(entries.length, imageCount) ? (
-        addBox(true)
+        <ActionBox label="Choose an Image" icon="camera" onPress={onAdd} busy={busy} testID="image-add" />
       ) : (
         <View style={styles.tiles}>
           {entries.map((entry, index) => (
@@ -174,7 +174,7 @@ export function Images(props: ImagesProps) {
               testID={`image-${index}`}
             />
           ))}
-          {showsAddBox(entries.length, imageCount) ? addBox(false) : null}
+          {showsAddBox(entries.length, imageCount) ? addTile : null}
         </View>
       )}
       {cameraOpen ? (
@@ -227,21 +227,5 @@ const styles = StyleSheet.create({
     borderColor: Colors.buttonColor,
     alignItems: 'center',
     justifyContent: 'center',
-  },
-  wideBox: {
-    minHeight: 50,
-    borderRadius: 6,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: Colors.buttonColor,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  wideText: {
-    color: Colors.buttonColor,
-    fontFamily: fonts.type.publicSansMedium,
-    fontSize: fonts.size.font14,
   },
 });

@@ -2,13 +2,13 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, TextInput, View } from 'react-native';
 import { Icon } from '@/app/components/Icon';
 import { Colors } from '@/app/theme/Colors';
-import { fonts } from '@/app/theme/fonts';
 import { bytesToBase64 } from '@/platform/files/base64';
 import type { Picture } from '@/platform/imageTools/types';
 import { ToastKind } from '@/platform/toast/types';
 import { useAppServices } from '@/store/hooks';
 import { CameraSheet, type TakePicture } from './CameraSheet';
 import { FieldFrame } from './FieldFrame';
+import { fieldStyles } from './fieldStyles';
 import type { FieldWidgetProps } from './fieldWidgetProps';
 import { ImageCropperTool } from './ImageCropperTool';
 import { readingOf, recognitionFailedMessage, recognitionRequestBody } from './ocrRules';
@@ -109,7 +109,7 @@ export function MeterReadingScanner(props: MeterReadingScannerProps) {
           placeholderTextColor={Colors.grey}
           accessibilityLabel={name}
           testID="ocr-input"
-          style={styles.input}
+          style={[fieldStyles.typed, styles.input]}
         />
         {busy ? <ActivityIndicator color={Colors.buttonColor} testID="ocr-busy" /> : null}
         <Icon
@@ -149,12 +149,6 @@ const styles = StyleSheet.create({
     gap: 6,
     backgroundColor: Colors.white,
   },
-  input: {
-    flex: 1,
-    paddingVertical: 8,
-    color: Colors.black,
-    fontFamily: fonts.type.publicSansRegular,
-    fontSize: fonts.size.font14,
-  },
+  input: { flex: 1, paddingVertical: 8 },
   button: { width: 36, height: 36 },
 });

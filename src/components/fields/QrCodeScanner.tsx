@@ -7,8 +7,10 @@ import type { ScannedCode } from '@/platform/codeReader/types';
 import { QrCode } from '@/platform/qrCode';
 import { ToastKind } from '@/platform/toast/types';
 import { useAppServices } from '@/store/hooks';
+import { ActionBox } from './ActionBox';
 import { ChoiceSheet } from './ChoiceSheet';
 import { FieldErrorLine, FieldFrame } from './FieldFrame';
+import { fieldStyles } from './fieldStyles';
 import type { FieldWidgetProps } from './fieldWidgetProps';
 import { codeValue, generatorText, qrMode, scanPieces, takesWholeScan } from './qrCodeRules';
 import { ScannerSheet } from './ScannerSheet';
@@ -54,12 +56,17 @@ export function QrCodeScanner(props: QrCodeScannerProps) {
     if (text !== '') checkRules.current?.(text);
   }, [text]);
 
-  const take = (taken: string) => {
-    const upper = codeValue(taken);
+  /** The box and the value become the text in upper case; the rules hear `checked`. */
+  const keep = (kept: string, checked: string) => {
+    const upper = codeValue(kept);
     setText(upper);
     setValue(upper);
+    validationsChecked?.(checked);
+  };
+
+  const take = (taken: string) => {
     setScanning(false);
-    validationsChecked?.(upper);
+    keep(taken, codeValue(taken));
   };
 
   const openScanner = () => {
@@ -102,12 +109,10 @@ export function QrCodeScanner(props: QrCodeScannerProps) {
     toasts.show(noCameraMessage, ToastKind.danger);
   };
 
+  // The rules hear the chosen piece as it stood in the scan.
   const choose = (piece: string) => {
-    const upper = codeValue(piece);
-    setText(upper);
-    setValue(upper);
     setChoosing(false);
-    validationsChecked?.(piece);
+    keep(piece, piece);
   };
 
   const mode = qrMode(qrType);
@@ -144,16 +149,13 @@ export function QrCodeScanner(props: QrCodeScannerProps) {
             <Text style={styles.descriptionText}>{description}</Text>
           </Pressable>
         ) : null}
-        <Pressable
+        <ActionBox
+          label="QR Code Generator"
+          icon="qrcode"
           onPress={() => setCodeShown(true)}
-          accessibilityRole="button"
-          accessibilityLabel="QR Code Generator"
+          dashed={false}
           testID="qr-generate"
-          style={styles.generator}
-        >
-          <Icon type="MaterialCommunityIcons" name="qrcode" size={24} color={Colors.buttonColor} />
-          <Text style={styles.generatorText}>QR Code Generator</Text>
-        </Pressable>
+        />
         {codeShown ? (
           <View style={styles.code}>
             <QrCode value={generatorText(value)} size={180} testID="qr-code" />
@@ -179,7 +181,7 @@ export function QrCodeScanner(props: QrCodeScannerProps) {
           placeholderTextColor={Colors.grey}
           accessibilityLabel={name}
           testID="qr-input"
-          style={[styles.box, { borderColor: typing ? Colors.grey : Colors.light }]}
+          style={[fieldStyles.typed, styles.box, { borderColor: typing ? Colors.grey : Colors.light }]}
         />
         <Icon
           type="MaterialCommunityIcons"
@@ -209,10 +211,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingHorizontal: 10,
     paddingVertical: 8,
-    color: Colors.black,
     backgroundColor: Colors.white,
-    fontFamily: fonts.type.publicSansRegular,
-    fontSize: fonts.size.font14,
   },
   scan: { width: 44, height: 44 },
   info: { marginLeft: 6 },
@@ -226,21 +225,6 @@ const styles = StyleSheet.create({
     color: Colors.darker,
     fontFamily: fonts.type.publicSansRegular,
     fontSize: fonts.size.font12,
-  },
-  generator: {
-    minHeight: 50,
-    borderRadius: 6,
-    borderWidth: 1,
-    borderColor: Colors.grey,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  generatorText: {
-    color: Colors.buttonColor,
-    fontFamily: fonts.type.publicSansMedium,
-    fontSize: fonts.size.font14,
   },
   code: { alignItems: 'center', paddingTop: 12 },
 });

@@ -1,10 +1,11 @@
 import { Modal, StyleSheet, View } from 'react-native';
-import { Icon } from '@/app/components/Icon';
 import { useBackWhileShown } from '@/app/components/useBackWhileShown';
 import { Colors } from '@/app/theme/Colors';
 import { codeKinds, type ScannedCode } from '@/platform/codeReader/types';
+import { CameraCloseButton } from './CameraSheet';
 import { useAppActive } from './useAppActive';
 import { useDeviceViews } from './deviceViews';
+import { fieldStyles } from './fieldStyles';
 
 export interface ScannerSheetProps {
   onCodes: (codes: ScannedCode[]) => void;
@@ -22,38 +23,28 @@ export function ScannerSheet({ onCodes, onClose, onError }: ScannerSheetProps) {
   useBackWhileShown(true, onClose);
   return (
     <Modal animationType="slide" visible onRequestClose={onClose} accessibilityLabel="Scan QR Code">
-      <View style={styles.sheet} testID="scanner-sheet">
+      <View style={fieldStyles.cameraSheet} testID="scanner-sheet">
         {active ? (
           <CodeScannerView
             kinds={codeKinds}
             onCodes={onCodes}
             onError={onError}
-            style={styles.camera}
+            style={fieldStyles.camera}
             testID="scanner-view"
           />
         ) : (
-          <View style={styles.camera} />
+          <View style={fieldStyles.camera} />
         )}
         <View style={styles.frameArea} pointerEvents="none">
           <View style={styles.frame} testID="scanner-frame" />
         </View>
-        <Icon
-          type="MaterialCommunityIcons"
-          name="close"
-          size={30}
-          onPress={onClose}
-          accessibilityLabel="Close Scanner"
-          testID="scanner-close"
-          extraStyles={styles.close}
-        />
+        <CameraCloseButton label="Close Scanner" onPress={onClose} testID="scanner-close" />
       </View>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: Colors.solid_black },
-  camera: { flex: 1 },
   frameArea: {
     position: 'absolute',
     top: 0,
@@ -64,12 +55,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   frame: { width: 200, height: 200, borderWidth: 3, borderColor: Colors.white, borderRadius: 8 },
-  close: {
-    position: 'absolute',
-    top: 16,
-    right: 16,
-    padding: 6,
-    borderRadius: 24,
-    backgroundColor: Colors.blur,
-  },
 });

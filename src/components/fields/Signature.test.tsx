@@ -1,9 +1,8 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Signature } from './Signature';
 import { describeFieldWidget } from './testing/fieldWidgetContract';
-import { createWidgetHarness, type WidgetHarness } from './testing/widgetHarness';
+import { createWidgetHarness, renderInForm, type WidgetHarness } from './testing/widgetHarness';
 
 afterEach(cleanup);
 
@@ -17,24 +16,18 @@ describeFieldWidget('Signature', {
   showsError: false,
 });
 
-function renderInForm(harness: WidgetHarness, initial?: unknown) {
-  const handed: unknown[] = [];
-  function Form() {
-    const [value, setValue] = useState(initial);
-    return (
-      <Signature
-        name="Consumer Signature"
-        required
-        value={value}
-        setValue={(...next: unknown[]) => {
-          handed.push(next.length === 0 ? 'nothing' : next[0]);
-          setValue(next[0]);
-        }}
-      />
-    );
-  }
-  render(harness.wrap(<Form />));
-  return { handed };
+/** What the widget handed the form, in order: a value, or "nothing" for a call without one. */
+function drawInForm(harness: WidgetHarness, initial?: unknown) {
+  const form = renderInForm(
+    harness,
+    (value, setValue) => <Signature name="Consumer Signature" required value={value} setValue={setValue} />,
+    initial,
+  );
+  return {
+    get handed() {
+      return form.handed.map((call) => (call.length === 0 ? 'nothing' : call[0]));
+    },
+  };
 }
 
 const tap = (testId: string) => fireEvent.click(screen.getByTestId(testId));
@@ -43,7 +36,7 @@ const shownPicture = () => screen.getByLabelText('Consumer Signature picture').q
 describe('Signature', () => {
   it('saves the drawing as a PNG data URI and shows it as a thumbnail; removing brings the button back', async () => {
     const harness = createWidgetHarness();
-    const form = renderInForm(harness);
+    const form = drawInForm(harness);
     tap('signature-add');
     harness.views.pad.drawn = png;
     tap('signature-save');
@@ -58,7 +51,7 @@ describe('Signature', () => {
 
   it('Reset empties the value at once; Cancel closes and keeps it; a save of an empty pad keeps the sheet', async () => {
     const harness = createWidgetHarness();
-    const form = renderInForm(harness, `data:image/png;base64,${png}`);
+    const form = drawInForm(harness, `data:image/png;base64,${png}`);
     fireEvent.click(screen.getByLabelText('Show Consumer Signature picture'));
     tap('preview-sheet');
     tap('signature-remove');
@@ -75,7 +68,7 @@ describe('Signature', () => {
   });
 
   it('a value that is no PNG data URI shows the placeholder picture', () => {
-    renderInForm(createWidgetHarness(), 'file:///data/signature.png');
+    drawInForm(createWidgetHarness(), 'file:///data/signature.png');
     expect(screen.getByLabelText('Consumer Signature picture').querySelector('img')).toBeNull();
     expect(screen.queryByTestId('signature-add')).toBeNull();
   });

@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, View } from 'react-native';
 import { AppButton } from '@/app/components/AppButton';
 import { useBackWhileShown } from '@/app/components/useBackWhileShown';
 import { Colors } from '@/app/theme/Colors';
-import { fonts } from '@/app/theme/fonts';
 import type { SignaturePadHandle } from '@/platform/signaturePad/types';
 import { useAppServices } from '@/store/hooks';
+import { ActionBox } from './ActionBox';
 import { useDeviceViews } from './deviceViews';
 import { FieldFrame } from './FieldFrame';
 import type { FieldWidgetProps } from './fieldWidgetProps';
@@ -77,15 +77,7 @@ export function Signature({ name, required, description, value, setValue }: Sign
           />
         </View>
       ) : (
-        <Pressable
-          onPress={() => setSigning(true)}
-          accessibilityRole="button"
-          accessibilityLabel="Add Signature"
-          testID="signature-add"
-          style={styles.add}
-        >
-          <Text style={styles.addText}>Add Signature</Text>
-        </Pressable>
+        <ActionBox label="Add Signature" onPress={() => setSigning(true)} testID="signature-add" />
       )}
       {signing ? (
         <PadSheet
@@ -115,19 +107,5 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', gap: 10, paddingTop: 12 },
   button: { flex: 1 },
   signed: { alignSelf: 'flex-start', marginTop: 8, marginRight: 8 },
-  add: {
-    minHeight: 50,
-    borderRadius: 6,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: Colors.buttonColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  addText: {
-    color: Colors.buttonColor,
-    fontFamily: fonts.type.publicSansMedium,
-    fontSize: fonts.size.font14,
-  },
   preview: { width: '100%', height: undefined, aspectRatio: 0.7, backgroundColor: Colors.white },
 });

@@ -1,4 +1,5 @@
-import type { ReactElement } from 'react';
+import { act, render } from '@testing-library/react';
+import { useState, type ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { createCameraViewDouble } from '@/platform/camera/cameraViewDouble';
 import { createCodeScannerDouble } from '@/platform/codeReader/codeScannerDouble';
@@ -48,3 +49,31 @@ export function createWidgetHarness(overrides: Partial<StoreServices> = {}) {
 }
 
 export type WidgetHarness = ReturnType<typeof createWidgetHarness>;
+
+/**
+ * Draws a widget inside a stand-in for the form, which holds the value and keeps every call of the
+ * setter (its arguments) in `handed`; `setFromForm` changes the value as the form would.
+ */
+export function renderInForm(
+  harness: WidgetHarness,
+  draw: (value: unknown, setValue: (...next: unknown[]) => void) => ReactElement,
+  initial?: unknown,
+) {
+  const handed: unknown[][] = [];
+  let setFromForm: (value: unknown) => void = () => undefined;
+  function Form() {
+    const [value, setValue] = useState(initial);
+    setFromForm = setValue;
+    return draw(value, (...next) => {
+      handed.push(next);
+      setValue(next[0]);
+    });
+  }
+  render(harness.wrap(<Form />));
+  return {
+    handed,
+    /** The value of the last call. */
+    last: () => handed.at(-1)?.[0],
+    setFromForm: (value: unknown) => act(() => setFromForm(value)),
+  };
+}
