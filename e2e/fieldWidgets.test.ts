@@ -197,6 +197,7 @@ describe('field widgets with the device', () => {
     await row.getByLabel(`Show ${shot.fileName}`).click();
     await page.getByTestId('preview-sheet').waitFor();
     await expectAccessible(page, 'the photograph preview', sheet);
+    await settledScreenshot(app, 'widget-photo-preview');
     await app.pressBack();
     await page.getByTestId('preview-sheet').waitFor({ state: 'detached' });
     await row.getByTestId('image-0-remove').click();
@@ -255,6 +256,8 @@ describe('field widgets with the device', () => {
     expect(signature.startsWith('data:image/png;base64,')).toBe(true);
     const strokes = await readPicture(page, signature.slice('data:image/png;base64,'.length), 'image/png');
     expect(strokes.facts.darkest).toBeLessThan(50);
+    await signatureRow.getByTestId('signature-signed').waitFor();
+    await settledScreenshot(app, 'widget-document-signature');
 
     // A meter reading: the photograph cropped, read by the tenant host, put into the field.
     const ocrRow = formField(page, 'meter_reading');

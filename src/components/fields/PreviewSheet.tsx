@@ -35,6 +35,6 @@ export function PreviewSheet({ address, label, onClose, pictureStyle }: PreviewS
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: Colors.blur },
+  backdrop: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: Colors.solid_black },
   picture: { width: '100%', height: '100%' },
 });

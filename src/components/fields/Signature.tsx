@@ -69,7 +69,12 @@ export function Signature({ name, required, description, value, setValue }: Sign
     <FieldFrame name={name} required={required} description={description}>
       {signed ? (
         <View style={styles.signed} testID="signature-signed">
-          <Thumbnail address={picture} label={`${name} picture`} onPress={() => setPreviewing(true)} />
+          <Thumbnail
+            address={picture}
+            label={`${name} picture`}
+            onPress={() => setPreviewing(true)}
+            fit="contain"
+          />
           <RemoveControl
             what={`${name} picture`}
             onPress={() => setValue(undefined)}
@@ -106,6 +111,13 @@ const styles = StyleSheet.create({
   pad: { flex: 1, minHeight: '80%', borderWidth: 1, borderColor: Colors.chinese_silver },
   buttons: { flexDirection: 'row', gap: 10, paddingTop: 12 },
   button: { flex: 1 },
-  signed: { alignSelf: 'flex-start', marginTop: 8, marginRight: 8 },
+  signed: {
+    alignSelf: 'flex-start',
+    marginTop: 8,
+    marginRight: 8,
+    borderWidth: 1,
+    borderColor: Colors.chinese_silver,
+    borderRadius: 6,
+  },
   preview: { width: '100%', height: undefined, aspectRatio: 0.7, backgroundColor: Colors.white },
 });

@@ -9,13 +9,15 @@ export interface ThumbnailProps {
   label: string;
   /** Opens the preview; a placeholder opens nothing. */
   onPress?: () => void;
+  /** "cover" fills the square (photographs); "contain" shows all of a drawing. */
+  fit?: 'cover' | 'contain';
   testID?: string;
 }
 
 export const thumbnailSize = 60;
 
 /** A 60 by 60 picture, or the placeholder person picture when there is none to show. */
-export function Thumbnail({ address, label, onPress, testID }: ThumbnailProps) {
+export function Thumbnail({ address, label, onPress, fit = 'cover', testID }: ThumbnailProps) {
   if (address === null) {
     return (
       <View
@@ -40,7 +42,7 @@ export function Thumbnail({ address, label, onPress, testID }: ThumbnailProps) {
         style={styles.box}
         accessibilityRole="image"
         accessibilityLabel={label}
-        resizeMode="cover"
+        resizeMode={fit}
       />
     </Pressable>
   );

@@ -188,11 +188,12 @@ export const fieldRegistry = {
     ...commonPropsWithout(c, c.setters.qr, ['setError']),
     qrType: c.properties.qrType,
     separatorType: c.properties.separatorType,
-    editable: c.properties.editable === true,
+    // The box takes typing unless the property is false: absent means editable.
+    editable: c.properties.editable !== false,
   })),
   'Section Seperator': field(SectionHeading, (c) => ({ name: c.attribute.name })),
   OCR: field(MeterReadingScanner, (c) => ({
     ...commonPropsWithout(c, c.setters.change, ['setError']),
-    editable: c.properties.editable === true,
+    editable: c.properties.editable !== false,
   })),
 } satisfies Record<DisplayName, FieldEntry>;
