@@ -30,6 +30,19 @@ afterAll(async () => {
 });
 
 /**
+ * Chromium's emulated position never moves, and it reports a position only when it moves: once the
+ * form's position fields' watch had the one reading, a photograph's request for a fresh fix (no
+ * cached reading accepted) would wait until it times out. A device in the field moves all the time;
+ * here a fresh fix is the last one.
+ */
+function answerFreshFixesFromTheLast() {
+  const { geolocation } = navigator;
+  const ask = geolocation.getCurrentPosition.bind(geolocation);
+  geolocation.getCurrentPosition = (success, failure, options) =>
+    ask(success, failure, { ...options, maximumAge: Infinity });
+}
+
+/**
  * A form of the app in a Chromium whose camera shows `picture`, at the set position, signed in as
  * `user`.
  */
@@ -41,6 +54,7 @@ async function openFormWithCamera(
   const videoFile = join(videos, `${user}-${form.id}.y4m`);
   await writeFakeVideo(videoFile, 640, 480, picture);
   const device = await launchDeviceBrowser({ videoFile, geolocation: place });
+  await device.context.addInitScript(answerFreshFixesFromTheLast);
   const app = await openApp({ entries: tenant.entries(user), context: device.context });
   await app.page.getByTestId('screen-home').waitFor();
   await openForm(app.page, form.type, form.id);
