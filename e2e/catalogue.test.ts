@@ -11,6 +11,7 @@ import {
   type DemoUserKey,
 } from '../tenant/src/demo/facts';
 import { startTenantHost, type TenantHost } from '../tenant/src/server/start';
+import { download, switchOffline } from './harness/appSteps';
 import { openApp, type AppSession } from './harness/openApp';
 import { signedInEntries } from './harness/signedInEntries';
 
@@ -112,17 +113,6 @@ async function settledScreenshot(app: AppSession, name: string) {
 
 const formScreenParams = async (page: Page) =>
   JSON.parse(await page.getByTestId('form-screen-params').innerText()) as Record<string, unknown>;
-
-async function download(app: AppSession) {
-  await home(app.page).getByTestId('header-download').click();
-  await app.page.getByText('Form Data Saved Successsfully!').waitFor({ timeout: 60_000 });
-}
-
-async function switchOffline(page: Page) {
-  await home(page).getByTestId('header-menu').click();
-  await page.getByTestId('offline-switch').click();
-  await expect.poll(() => home(page).getByTestId('header-download').count()).toBe(0);
-}
 
 /** Runs one statement on the app's own open connection. */
 async function runInApp(page: Page, sql: string, params: (string | null)[]) {
@@ -377,7 +367,7 @@ describe('form catalogue offline', () => {
     await table(page).getByTestId('header-back').click();
     await subTypes(page).getByTestId('header-back').click();
 
-    await download(app);
+    await download(page);
     await switchOffline(page);
     expect(await app.getEntry('isEnabled')).toBe('true');
     expect(await homeCards(page)).toEqual(onlineCards);
@@ -422,7 +412,7 @@ describe('form catalogue offline', () => {
     const app = await open();
     const { page } = app;
     const onlineCards = await homeCards(page);
-    await download(app);
+    await download(page);
     await switchOffline(page);
 
     // The app's files from the build folder, the network cut: the tenant host cannot answer.
