@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import reactNativeWeb from 'vite-plugin-react-native-web';
 
@@ -9,12 +9,46 @@ const src = fileURLToPath(new URL('./src', import.meta.url));
 const assetRegistry = fileURLToPath(
   new URL('./node_modules/react-native-web/dist/modules/AssetRegistry/index.js', import.meta.url),
 );
+// The package's entry also loads its promiser API, which starts a worker of its own that the app
+// never uses; the engine module alone is what the app's worker needs.
+const sqliteEngine = fileURLToPath(
+  new URL(
+    './node_modules/@evolu/sqlite-wasm/sqlite-wasm/jswasm/sqlite3-bundler-friendly.mjs',
+    import.meta.url,
+  ),
+);
+
+/**
+ * The engine's plain "opfs" file system needs cross-origin isolation, which the app does not have
+ * (it runs on "opfs-sahpool"), so its proxy worker can never start; naming it in `new URL` would
+ * still make the build emit it. Should it ever be tried, the install fails with this message.
+ */
+const withoutOpfsProxyWorker: Plugin = {
+  name: 'without-opfs-proxy-worker',
+  transform(code, id) {
+    if (id !== sqliteEngine) return null;
+    const proxy = "new URL('sqlite3-opfs-async-proxy.js', import.meta.url)";
+    if (!code.includes(proxy)) throw new Error(`${id} no longer names its OPFS proxy as expected`);
+    const replaced = code.replace(
+      proxy,
+      "(() => { throw new Error('The opfs VFS is not shipped: the app uses opfs-sahpool'); })()",
+    );
+    // Within one line, so every other position stays where it was: the source map is unchanged.
+    return { code: replaced, map: null };
+  },
+};
 
 export default defineConfig({
-  plugins: [reactNativeWeb(), react()],
-  resolve: { alias: { '@': src, '@react-native/assets-registry/registry': assetRegistry } },
+  plugins: [reactNativeWeb(), react(), withoutOpfsProxyWorker],
+  resolve: {
+    alias: [
+      { find: '@', replacement: src },
+      { find: '@react-native/assets-registry/registry', replacement: assetRegistry },
+      { find: /^@evolu\/sqlite-wasm$/, replacement: sqliteEngine },
+    ],
+  },
   optimizeDeps: { exclude: ['@evolu/sqlite-wasm'] },
-  worker: { format: 'es' },
+  worker: { format: 'es', plugins: () => [withoutOpfsProxyWorker] },
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   build: { outDir: 'dist', sourcemap: true },

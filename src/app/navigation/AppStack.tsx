@@ -2,13 +2,15 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { useServices } from '@/app/root/useServices';
 import { storedEntries } from '@/app/storedEntries';
-import { FormScreen } from '@/form/FormScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { OtpScreen } from '@/screens/auth/OtpScreen';
-import { DrawerStack } from './DrawerStack';
+import { lazyScreen } from './lazyScreen';
 import { initialAppRoute, Routes } from './routes';
 
 const Stack = createStackNavigator();
+
+const DrawerStack = lazyScreen(() => import('./DrawerStack'), 'DrawerStack');
+const FormScreen = lazyScreen(() => import('@/form/FormScreen'), 'FormScreen');
 
 /** Shows nothing until the stored token has been read, so the first route is the right one. */
 export function AppStack() {
