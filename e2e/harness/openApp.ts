@@ -1,10 +1,10 @@
-import { mkdir } from 'node:fs/promises';
 import { extname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterEach, inject } from 'vitest';
 import { testHookNames, type PresetEntries, type TestHooks } from '@/app/testing/testHooks';
+import { screenshotPath } from './artifacts';
 import { connectedBrowser } from './connectedBrowser';
+import { grantPersistentStorage } from './persistentStorage';
 
 export interface OpenAppOptions {
   /** Key-value entries written through the app's own store before start-up, e.g. { token: 't' }. */
@@ -15,6 +15,11 @@ export interface OpenAppOptions {
   versionDocument?: unknown;
   /** Browser permissions granted up front; default camera and geolocation, so no permission sheet. */
   permissions?: string[];
+  /**
+   * Whether the browser keeps the origin's storage when asked (as for an installed app); default
+   * true, so the signed-in app shows no notice that offline data may be removed.
+   */
+  persistentStorage?: boolean;
   /**
    * Every request to the tenant host fails as if it were out of reach. For a made-up token: the
    * real host would answer 401, and the app would leave for the login screen mid-test.
@@ -45,7 +50,6 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-const artifacts = fileURLToPath(new URL('../../artifacts/e2e/', import.meta.url));
 const open = new Set<AppSession>();
 
 afterEach(async () => {
@@ -71,9 +75,8 @@ type Hooks = Record<string, TestHooks>;
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
   const appUrl = inject('appUrl');
   const tenantOrigin = inject('tenantOrigin');
-  const context = await (
-    await connectedBrowser()
-  ).newContext({
+  const browser = await connectedBrowser();
+  const context = await browser.newContext({
     viewport: options.viewport ?? { width: 411, height: 823 },
   });
   await context.grantPermissions(options.permissions ?? ['camera', 'geolocation'], { origin: appUrl });
@@ -110,6 +113,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   context.on('request', (request) => requests.push(request.url()));
 
   const page = await context.newPage();
+  if (options.persistentStorage ?? true) await grantPersistentStorage(browser, page, appUrl);
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(String(error.stack ?? error)));
   const session: AppSession = {
@@ -146,8 +150,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       ),
     setOffline: (offline) => context.setOffline(offline),
     screenshot: async (name) => {
-      await mkdir(artifacts, { recursive: true });
-      const path = `${artifacts}${name}.png`;
+      const path = await screenshotPath(name);
       await page.screenshot({ path });
       return path;
     },

@@ -7,6 +7,7 @@ import type { KeyValueStore } from './kv/types';
 import type { LaunchScreen } from './launchScreen/types';
 import type { PermissionsService } from './permissions/types';
 import type { SmsCodeReader } from './smsCode/types';
+import type { StoragePersistence } from './storagePersistence/types';
 import type { StoreVersionChecker } from './storeVersion/types';
 import type { SystemService } from './system/types';
 import type { VersionNameModule } from './versionName/types';
@@ -27,5 +28,6 @@ export interface PlatformServices {
   smsCode: SmsCodeReader;
   versionName: VersionNameModule;
   advertisingId: AdvertisingIdService;
+  storagePersistence: StoragePersistence;
   settings: DeploymentSettings;
 }

@@ -8,6 +8,7 @@ import { createLaunchScreen } from './launchScreen';
 import { createPermissions } from './permissions';
 import type { PlatformServices } from './platformServices';
 import { createSmsCodeReader } from './smsCode';
+import { createStoragePersistence } from './storagePersistence';
 import { createStoreVersionChecker } from './storeVersion';
 import { createSystem } from './system';
 import { createVersionNameModule } from './versionName';
@@ -31,6 +32,7 @@ export function createWebServices(): PlatformServices {
     smsCode: createSmsCodeReader(),
     versionName: createVersionNameModule(),
     advertisingId: createAdvertisingId(),
+    storagePersistence: createStoragePersistence(),
     settings: loadSettings(),
   };
 }

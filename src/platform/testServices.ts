@@ -7,6 +7,7 @@ import { createMemoryKeyValueStore } from './kv/memoryKeyValueStore';
 import { createPermissionsDouble } from './permissions/permissionsDouble';
 import type { PlatformServices } from './platformServices';
 import { createSmsCodeReaderDouble } from './smsCode/smsCodeReaderDouble';
+import { createStoragePersistenceDouble } from './storagePersistence/storagePersistenceDouble';
 import { createStoreVersionDouble } from './storeVersion/storeVersionDouble';
 import { createSystemDouble } from './system/systemDouble';
 import { createVersionNameDouble } from './versionName/versionNameDouble';
@@ -30,6 +31,7 @@ export function createTestServices(overrides: Partial<PlatformServices> = {}): P
     smsCode: createSmsCodeReaderDouble(),
     versionName: createVersionNameDouble(appVersion),
     advertisingId: { getAdvertisingId: async () => ({}) },
+    storagePersistence: createStoragePersistenceDouble(),
     settings: readSettings({}),
     ...overrides,
   };

@@ -1,0 +1,57 @@
+import { useCallback, useEffect, useState } from 'react';
+import { QuestionDialog } from '@/app/components/QuestionDialog';
+import { useServices } from '@/app/root/useServices';
+import { storedEntries } from '@/app/storedEntries';
+import { backHandler } from '@/platform/backHandler';
+import type { BackHandlerService } from '@/platform/backHandler/types';
+import { log } from '@/platform/log';
+import { askToKeepOfflineData, offlineDataNoticeText } from './keepOfflineData';
+
+/**
+ * Placed in the signed-in part of the app: asks, each time it starts, for the offline data to be
+ * kept, and when the platform refuses says so once. "OK" or the back key acknowledges it.
+ */
+export function OfflineDataNotice({ keys = backHandler }: { keys?: BackHandlerService }) {
+  const services = useServices();
+  const [shown, setShown] = useState(false);
+
+  useEffect(() => {
+    let live = true;
+    askToKeepOfflineData(services).then(
+      (tell) => {
+        if (live) setShown(tell);
+      },
+      (error: unknown) => log('storage', 'persist', 'error', error instanceof Error ? error.message : error),
+    );
+    return () => {
+      live = false;
+    };
+  }, [services]);
+
+  const acknowledge = useCallback(() => {
+    setShown(false);
+    // Unstored, the notice simply shows again at the next start.
+    storedEntries(services.kv)
+      .setStorageNoticeShown()
+      .catch((error: unknown) =>
+        log('storage', 'notice', 'error', error instanceof Error ? error.message : error),
+      );
+  }, [services]);
+
+  useEffect(() => {
+    if (!shown) return undefined;
+    return keys.onBackPress(() => {
+      acknowledge();
+      return true;
+    });
+  }, [shown, keys, acknowledge]);
+
+  if (!shown) return null;
+  return (
+    <QuestionDialog
+      message={offlineDataNoticeText}
+      buttons={[{ label: 'OK', testID: 'offline-data-notice-ok', onPress: acknowledge }]}
+      testID="offline-data-notice"
+    />
+  );
+}
