@@ -1,7 +1,11 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
 import reactNativeWeb from 'vite-plugin-react-native-web';
+import { testPageMode } from './e2e/harness/testPageMode.js';
+// With its extension: the configuration loader resolves no other way.
+import { appIcons, webAppManifest } from './src/app/webApp/webAppManifest.js';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
 // react-native-svg's web build looks pictures up in the native asset registry, which is not installed
@@ -38,8 +42,39 @@ const withoutOpfsProxyWorker: Plugin = {
   },
 };
 
-export default defineConfig({
-  plugins: [reactNativeWeb(), react(), withoutOpfsProxyWorker],
+/**
+ * The installable app: manifest, icons and a service worker that keeps the whole built app (the
+ * engine's wasm and worker, every font and icon chunk) so that it starts with no network. It
+ * answers nothing else: the tenant's API is another origin and never passes through it, and
+ * there is no runtime cache. A new build is fetched in the background and taken at the next start.
+ */
+// The test and bench pages are built in a mode of their own: they are not the app, and have no
+// manifest, icons or worker.
+const installableApp = (mode: string) =>
+  VitePWA({
+    disable: mode === testPageMode,
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: webAppManifest,
+    pwaAssets: {
+      disabled: mode === testPageMode,
+      image: 'public/favicon.svg',
+      preset: appIcons,
+      overrideManifestIcons: true,
+      // index.html carries the bar colours of both schemes itself.
+      injectThemeColor: false,
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,wasm,woff2,ttf,svg,png,ico}'],
+      navigateFallback: 'index.html',
+      runtimeCaching: [],
+      clientsClaim: true,
+      skipWaiting: false,
+    },
+  });
+
+export default defineConfig(({ mode }) => ({
+  plugins: [reactNativeWeb(), react(), withoutOpfsProxyWorker, installableApp(mode)],
   resolve: {
     alias: [
       { find: '@', replacement: src },
@@ -52,4 +87,4 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true },
   build: { outDir: 'dist', sourcemap: true },
-});
+}));
