@@ -11,7 +11,7 @@ import {
   type DemoUserKey,
 } from '../tenant/src/demo/facts';
 import { startTenantHost, type TenantHost } from '../tenant/src/server/start';
-import { download, switchOffline } from './harness/appSteps';
+import { downloadOfflineData, runInApp, storeSubmission, switchOffline } from './harness/offlineData';
 import { openApp, type AppSession } from './harness/openApp';
 import { signedInEntries } from './harness/signedInEntries';
 
@@ -113,28 +113,6 @@ async function settledScreenshot(app: AppSession, name: string) {
 
 const formScreenParams = async (page: Page) =>
   JSON.parse(await page.getByTestId('form-screen-params').innerText()) as Record<string, unknown>;
-
-/** Runs one statement on the app's own open connection. */
-async function runInApp(page: Page, sql: string, params: (string | null)[]) {
-  await page.evaluate(
-    async ({ statement, values }) => {
-      const hooks = (window as unknown as Record<string, { getState(): unknown }>).__qorvi;
-      const state = hooks.getState() as {
-        dbInstance: { db: { execute(sql: string, params: unknown[]): Promise<unknown> } };
-      };
-      await state.dbInstance.db.execute(statement, values);
-    },
-    { statement: sql, values: params },
-  );
-}
-
-/** A submission stored on the device as the form screen stores it: pairs, JSON-encoded twice. */
-const storeSubmission = (page: Page, formId: string, pairs: [string, unknown][]) =>
-  runInApp(
-    page,
-    'INSERT INTO local_form_submissions (form_id, form_responses, form_files_data, resurvey_id) VALUES (?, ?, ?, ?)',
-    [formId, JSON.stringify(JSON.stringify(pairs)), '', ''],
-  );
 
 const storedPairs: [string, unknown][] = [
   ['consumer_no', 'CN-LOCAL-1'],
@@ -367,7 +345,7 @@ describe('form catalogue offline', () => {
     await table(page).getByTestId('header-back').click();
     await subTypes(page).getByTestId('header-back').click();
 
-    await download(page);
+    await downloadOfflineData(page);
     await switchOffline(page);
     expect(await app.getEntry('isEnabled')).toBe('true');
     expect(await homeCards(page)).toEqual(onlineCards);
@@ -412,7 +390,7 @@ describe('form catalogue offline', () => {
     const app = await open();
     const { page } = app;
     const onlineCards = await homeCards(page);
-    await download(page);
+    await downloadOfflineData(page);
     await switchOffline(page);
 
     // The app's files from the build folder, the network cut: the tenant host cannot answer.

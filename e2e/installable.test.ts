@@ -7,16 +7,10 @@ import { appVersion } from '@/config/appVersion';
 import { demoUsers } from '../tenant/src/demo/facts';
 import { startTenantHost, type TenantHost } from '../tenant/src/server/start';
 import { screenshotPath } from './harness/artifacts';
-import {
-  download,
-  homeCardNames,
-  homeScreen,
-  settled,
-  signInThroughScreens,
-  switchOffline,
-} from './harness/appSteps';
+import { homeCardNames, homeScreen, settled, signInThroughScreens } from './harness/appSteps';
 import { buildApp, type BuiltApp } from './harness/buildApp';
 import { connectedBrowser } from './harness/connectedBrowser';
+import { downloadOfflineData, switchOffline } from './harness/offlineData';
 import { serveStatic } from './harness/staticServer';
 
 const phone = { width: 360, height: 640 };
@@ -76,7 +70,10 @@ afterAll(async () => {
 
 interface Session {
   context: BrowserContext;
-  /** Console errors and uncaught errors of every page of the session. */
+  /**
+   * What the session's pages and workers wrote as errors or warnings, and their uncaught errors;
+   * the browser's report of a failed request is left out, as the harness's rule leaves it.
+   */
   errors: string[];
   open(url?: string): Promise<Page>;
   close(): Promise<void>;
@@ -86,16 +83,20 @@ interface Session {
 async function session(): Promise<Session> {
   const context = await (await connectedBrowser()).newContext({ viewport: phone, serviceWorkers: 'allow' });
   const errors: string[] = [];
+  context.on('console', (message) => {
+    const text = message.text();
+    if (!['error', 'warning'].includes(message.type()) || text.startsWith('Failed to load resource:')) return;
+    // The engine says at every start that it cannot use a file system it is not asked to use.
+    if (text.startsWith('Ignoring inability to install OPFS')) return;
+    errors.push(`${text} ${message.location().url}`);
+  });
+  context.on('weberror', (error) => errors.push(`uncaught: ${error.error().message}`));
   return {
     context,
     errors,
     open: async (url = appServer.origin) => {
       await context.grantPermissions(['camera', 'geolocation'], { origin: new URL(url).origin });
       const page = await context.newPage();
-      page.on('pageerror', (error) => errors.push(String(error)));
-      page.on('console', (message) => {
-        if (message.type() === 'error') errors.push(`${message.text()} ${message.location().url}`);
-      });
       await page.goto(url);
       return page;
     },
@@ -237,7 +238,7 @@ describe('the installable app', () => {
     await notice.waitFor({ state: 'detached' });
 
     const onlineCards = await homeCardNames(first);
-    await download(first);
+    await downloadOfflineData(first);
     await switchOffline(first);
     expect(tenantAnswers.length).toBeGreaterThan(5);
     expect(tenantAnswers.filter((answer) => answer.fromWorker)).toEqual([]);
@@ -253,11 +254,7 @@ describe('the installable app', () => {
     expect(await again.getByTestId('offline-data-notice').count()).toBe(0);
     await settled(again);
     await again.screenshot({ path: await screenshotPath('installable-offline-start') });
-    // With no network the version document cannot be asked, and the browser says so; no update
-    // prompt is the answer, as for any failed check.
-    expect(
-      profile.errors.filter((error) => !/ERR_INTERNET_DISCONNECTED \S+\/version\.json$/.test(error)),
-    ).toEqual([]);
+    expect(profile.errors).toEqual([]);
 
     await restoreNetwork(profile.context);
     await expect.poll(() => again.getByText('Check Internet Connection').count()).toBe(0);

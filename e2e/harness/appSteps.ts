@@ -24,19 +24,6 @@ export async function signInThroughScreens(
   await homeScreen(page).waitFor();
 }
 
-/** The header's download, to its success toast. */
-export async function download(page: Page): Promise<void> {
-  await homeScreen(page).getByTestId('header-download').click();
-  await page.getByText('Form Data Saved Successsfully!').waitFor({ timeout: 60_000 });
-}
-
-/** The drawer's offline switch on; the header then offers no download. */
-export async function switchOffline(page: Page): Promise<void> {
-  await homeScreen(page).getByTestId('header-menu').click();
-  await page.getByTestId('offline-switch').click();
-  await expect.poll(() => homeScreen(page).getByTestId('header-download').count()).toBe(0);
-}
-
 /** The names on the home screen's form type cards, in order. */
 export async function homeCardNames(page: Page): Promise<string[]> {
   const names = homeScreen(page).getByTestId('form-type-name');

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import { QuestionDialog } from '@/app/components/QuestionDialog';
-import { useServices } from '@/app/root/useServices';
+import { useAppServices } from '@/store/hooks';
 import { storedEntries } from '@/app/storedEntries';
 import { backHandler } from '@/platform/backHandler';
 import type { BackHandlerService } from '@/platform/backHandler/types';
@@ -12,7 +12,7 @@ import { askToKeepOfflineData, offlineDataNoticeText } from './keepOfflineData';
  * kept, and when the platform refuses says so once. "OK" or the back key acknowledges it.
  */
 export function OfflineDataNotice({ keys = backHandler }: { keys?: BackHandlerService }) {
-  const services = useServices();
+  const services = useAppServices();
   const [shown, setShown] = useState(false);
 
   useEffect(() => {
