@@ -2,6 +2,7 @@ import { AppRegistry } from 'react-native';
 import { AppRoot } from './app/App';
 import { registerFonts } from './app/fonts/registerFonts';
 import { registerServiceWorker } from './app/webApp/registerServiceWorker';
+import { log } from './platform/log';
 import { createPlatformServices } from './platform/services';
 import { createAppStoreServices } from './store/appStoreServices';
 import { makeStore } from './store/makeStore';
@@ -24,7 +25,7 @@ async function main() {
   );
   // Browser tests run many short sessions on one build, each of which would install the whole app;
   // the installed app has a browser test of its own on the production build.
-  if (import.meta.env.MODE !== 'e2e') registerServiceWorker();
+  if (import.meta.env.MODE !== 'e2e') registerServiceWorker(log);
 }
 
 void main();

@@ -1,6 +1,5 @@
 import type { ComponentType } from 'react';
 import type { VectorIconProps } from 'react-native-vector-icons/Feather';
-import { log } from '@/platform/log';
 import type { IconFamilyName } from './iconFamily';
 
 export type IconSet = ComponentType<VectorIconProps>;
@@ -30,8 +29,8 @@ export function loadedIconSet(family: IconFamilyName): IconSet | undefined {
 }
 
 /**
- * Loads the family once, whoever asks first. A failed load (the network gone mid-fetch) is
- * forgotten, so the next icon of the family tries again.
+ * Loads the family once, whoever asks first. A failed load (the network gone mid-fetch; the
+ * browser reports the request) is forgotten, so the next icon of the family tries again.
  */
 export function loadIconSet(family: IconFamilyName): Promise<IconSet> {
   const known = loaded.get(family);
@@ -46,7 +45,6 @@ export function loadIconSet(family: IconFamilyName): Promise<IconSet> {
       },
       (error: unknown) => {
         pending.delete(family);
-        log('icons', 'load', 'error', family, error instanceof Error ? error.message : String(error));
         throw error;
       },
     );

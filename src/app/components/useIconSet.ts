@@ -13,7 +13,7 @@ export function useIconSet(family: IconFamilyName): IconSet | undefined {
       () => {
         if (live) redraw();
       },
-      // Logged by the loader; the box stays empty until a later icon of the family loads it.
+      // The box stays empty until a later icon of the family loads it.
       () => undefined,
     );
     return () => {

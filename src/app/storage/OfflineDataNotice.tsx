@@ -4,7 +4,6 @@ import { useAppServices } from '@/store/hooks';
 import { storedEntries } from '@/app/storedEntries';
 import { backHandler } from '@/platform/backHandler';
 import type { BackHandlerService } from '@/platform/backHandler/types';
-import { log } from '@/platform/log';
 import { askToKeepOfflineData, offlineDataNoticeText } from './keepOfflineData';
 
 /**
@@ -21,7 +20,8 @@ export function OfflineDataNotice({ keys = backHandler }: { keys?: BackHandlerSe
       (tell) => {
         if (live) setShown(tell);
       },
-      (error: unknown) => log('storage', 'persist', 'error', error instanceof Error ? error.message : error),
+      // An unreadable entry: no notice this time; the next start asks again.
+      () => undefined,
     );
     return () => {
       live = false;
@@ -33,9 +33,7 @@ export function OfflineDataNotice({ keys = backHandler }: { keys?: BackHandlerSe
     // Unstored, the notice simply shows again at the next start.
     storedEntries(services.kv)
       .setStorageNoticeShown()
-      .catch((error: unknown) =>
-        log('storage', 'notice', 'error', error instanceof Error ? error.message : error),
-      );
+      .catch(() => undefined);
   }, [services]);
 
   useEffect(() => {

@@ -1,6 +1,5 @@
 /// <reference types="vite-plugin-pwa/client" />
 import { registerSW } from 'virtual:pwa-register';
-import { log } from '@/platform/log';
 
 /**
  * Installs the build's service worker once the page has loaded, so that its download of the whole
@@ -8,7 +7,9 @@ import { log } from '@/platform/log';
  * broken or refused leaves a log line and the app runs from the network as before. A new build is
  * installed in the background and waits; the browser hands over to it when the app next starts.
  */
-export function registerServiceWorker(): void {
+export function registerServiceWorker(
+  log: (source: string, lineTag: string, shortTag: string, ...values: unknown[]) => void,
+): void {
   if (!('serviceWorker' in navigator)) return;
   const register = () =>
     void registerSW({
