@@ -49,10 +49,11 @@ const withoutOpfsProxyWorker: Plugin = {
  * there is no runtime cache. A new build is fetched in the background and taken at the next start.
  */
 // The test and bench pages are built in a mode of their own: they are not the app, and have no
-// manifest, icons or worker.
+// manifest, icons or worker. The browser tests' build (mode e2e, unminified there) never registers
+// the worker, so none is built for it.
 const installableApp = (mode: string) =>
   VitePWA({
-    disable: mode === testPageMode,
+    disable: mode === testPageMode || mode === 'e2e',
     injectRegister: false,
     registerType: 'prompt',
     manifest: webAppManifest,
