@@ -4,7 +4,6 @@ import { afterEach, inject } from 'vitest';
 import { testHookNames, type PresetEntries, type TestHooks } from '@/app/testing/testHooks';
 import { screenshotPath } from './artifacts';
 import { connectedBrowser } from './connectedBrowser';
-import { grantPersistentStorage } from './persistentStorage';
 
 export interface OpenAppOptions {
   /** Key-value entries written through the app's own store before start-up, e.g. { token: 't' }. */
@@ -16,8 +15,9 @@ export interface OpenAppOptions {
   /** Browser permissions granted up front; default camera and geolocation, so no permission sheet. */
   permissions?: string[];
   /**
-   * Whether the browser keeps the origin's storage when asked (as for an installed app); default
-   * true, so the signed-in app shows no notice that offline data may be removed.
+   * Whether the browser keeps the origin's storage when asked, as for an installed app; default
+   * true, so the signed-in app shows no notice that offline data may be removed. False leaves the
+   * browser's own answer, which in a fresh context is a refusal.
    */
   persistentStorage?: boolean;
   /**
@@ -75,11 +75,23 @@ type Hooks = Record<string, TestHooks>;
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
   const appUrl = inject('appUrl');
   const tenantOrigin = inject('tenantOrigin');
-  const browser = await connectedBrowser();
-  const context = await browser.newContext({
+  const context = await (
+    await connectedBrowser()
+  ).newContext({
     viewport: options.viewport ?? { width: 411, height: 823 },
   });
   await context.grantPermissions(options.permissions ?? ['camera', 'geolocation'], { origin: appUrl });
+
+  if (options.persistentStorage ?? true) {
+    // Playwright has no name for the browser's own permission, so the answer is given in the page.
+    await context.addInitScript(() => {
+      // Pages outside a secure context have no storage manager.
+      if (typeof StorageManager === 'undefined') return;
+      const kept = async () => true;
+      Object.defineProperty(StorageManager.prototype, 'persist', { value: kept });
+      Object.defineProperty(StorageManager.prototype, 'persisted', { value: kept });
+    });
+  }
 
   if (options.entries) {
     // Written once per session: a reload in the test must not restore what the app since removed.
@@ -113,7 +125,6 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   context.on('request', (request) => requests.push(request.url()));
 
   const page = await context.newPage();
-  if (options.persistentStorage ?? true) await grantPersistentStorage(browser, page, appUrl);
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(String(error.stack ?? error)));
   const session: AppSession = {
