@@ -256,6 +256,8 @@ describe('the installable app', () => {
     await again.screenshot({ path: await screenshotPath('installable-offline-start') });
     expect(profile.errors).toEqual([]);
 
+    // Back at the same origins, the signed-in app reaches its host again: what it stored while
+    // offline can be sent from here.
     await restoreNetwork(profile.context);
     await expect.poll(() => again.getByText('Check Internet Connection').count()).toBe(0);
     await profile.close();
