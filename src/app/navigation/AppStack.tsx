@@ -1,14 +1,16 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { storedEntries } from '@/platform/kv/storedEntries';
-import { FormScreen } from '@/form/FormScreen';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { OtpScreen } from '@/screens/auth/OtpScreen';
-import { DrawerStack } from './DrawerStack';
+import { lazyScreen } from './lazyScreen';
 import { initialAppRoute, Routes } from './routes';
 import { useAppServices } from '@/store/hooks';
 
 const Stack = createStackNavigator();
+
+const DrawerStack = lazyScreen(() => import('./DrawerStack'), 'DrawerStack');
+const FormScreen = lazyScreen(() => import('@/form/FormScreen'), 'FormScreen');
 
 /** Shows nothing until the stored token has been read, so the first route is the right one. */
 export function AppStack() {
