@@ -1,4 +1,5 @@
 import { createStackNavigator } from '@react-navigation/stack';
+import { StyleSheet } from 'react-native';
 import { useEffect, useState } from 'react';
 import { storedEntries } from '@/platform/kv/storedEntries';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
@@ -39,7 +40,15 @@ export function AppStack() {
       <Stack.Screen name={Routes.login} component={LoginScreen} />
       <Stack.Screen name={Routes.otp} component={OtpScreen} />
       <Stack.Screen name={Routes.drawerStack} component={DrawerStack} />
-      <Stack.Screen name={Routes.formScreen} component={FormScreen} />
+      <Stack.Screen
+        name={Routes.formScreen}
+        component={FormScreen}
+        // A card that fills the window is let grow with its content on the web, so the page scrolled
+        // and took the header and toasts with it; the form's fields scroll inside the screen instead.
+        options={{ cardStyle: styles.windowCard }}
+      />
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ windowCard: { flex: 1 } });
