@@ -7,15 +7,34 @@ import { testHookNames, type TestHooks } from '@/app/testing/testHooks';
 import { typeScale } from '@/app/theme/typeScale';
 import { generatorText } from '@/components/fields/qrCodeRules';
 import { qrPath } from '@/platform/qrCode/qrModules';
-import { formTypes, forms } from '../tenant/src/demo/facts';
+import { formTypes, forms, masterRowId } from '../tenant/src/demo/facts';
 import { readMeter } from '../tenant/src/routes/meterReading';
+import {
+  receivedFile,
+  receivedFileBytes,
+  receivedSubmissionWith,
+  type ReceivedPair,
+} from '../tenant/src/server/receivedSubmissions';
 import { expectAccessible } from './harness/accessibility';
 import { launchDeviceBrowser } from './harness/deviceBrowser';
 import { flat, qrPicture, writeFakeVideo } from './harness/fakeVideo';
-import { formField, formScreen, openForm, widgetProp } from './harness/formScreen';
+import { openDrawer } from './harness/drawer';
+import {
+  completeSurvey,
+  formBox,
+  formField,
+  formScreen,
+  openForm,
+  reportValue,
+  submitAccepted,
+  typeInto,
+  widgetProp,
+} from './harness/formScreen';
+import { downloadOfflineData, switchOffline } from './harness/offlineData';
 import { openApp, type AppSession } from './harness/openApp';
 import { pictureFacts, textWidths, type PictureFacts } from './harness/pictureFacts';
 import { privateTenant } from './harness/privateTenant';
+import { byteRuns, filesHolding } from './harness/searchFiles';
 import { settledScreenshot } from './harness/settledScreenshot';
 
 const tenant = privateTenant(['surveyor', 'installer']);
@@ -43,6 +62,25 @@ function answerFreshFixesFromTheLast() {
 }
 
 /**
+ * The app in a Chromium whose camera plays `videoFile`, at the set position: signed in as `user`,
+ * or on a profile of an earlier launch (`profileDir`) as that launch left it.
+ */
+async function launchWithCamera(videoFile: string, user?: 'surveyor' | 'installer', profileDir?: string) {
+  const device = await launchDeviceBrowser({ videoFile, geolocation: place, profileDir });
+  await device.context.addInitScript(answerFreshFixesFromTheLast);
+  const app = await openApp({ entries: user && tenant.entries(user), context: device.context });
+  await app.page.getByTestId('screen-home').waitFor();
+  return { app, page: app.page, device };
+}
+
+/** A camera video of `picture`, written for the test. */
+async function cameraVideo(name: string, picture: (x: number, y: number) => number) {
+  const videoFile = join(videos, `${name}.y4m`);
+  await writeFakeVideo(videoFile, 640, 480, picture);
+  return videoFile;
+}
+
+/**
  * A form of the app in a Chromium whose camera shows `picture`, at the set position, signed in as
  * `user`.
  */
@@ -51,14 +89,9 @@ async function openFormWithCamera(
   picture: (x: number, y: number) => number,
   form: { type: string; id: string },
 ) {
-  const videoFile = join(videos, `${user}-${form.id}.y4m`);
-  await writeFakeVideo(videoFile, 640, 480, picture);
-  const device = await launchDeviceBrowser({ videoFile, geolocation: place });
-  await device.context.addInitScript(answerFreshFixesFromTheLast);
-  const app = await openApp({ entries: tenant.entries(user), context: device.context });
-  await app.page.getByTestId('screen-home').waitFor();
-  await openForm(app.page, form.type, form.id);
-  return { app, page: app.page };
+  const { app, page } = await launchWithCamera(await cameraVideo(`${user}-${form.id}`, picture), user);
+  await openForm(page, form.type, form.id);
+  return { app, page };
 }
 
 const survey = { type: formTypes.survey.id, id: forms.survey.id };
@@ -137,6 +170,23 @@ function expectStampAtBottomLeft(facts: PictureFacts, widths: number[]) {
     expect(band.left).toBeLessThan(30);
   });
   widths.forEach((width, at) => expect(Math.abs(facts.bands[at].right - width)).toBeLessThan(8));
+}
+
+/** The received pairs whose names match, in the order they arrived. */
+const sentUnder = (pairs: readonly ReceivedPair[], names: RegExp) =>
+  pairs.filter(([name]) => names.test(name));
+
+/** The host received the file part `part` as the device kept the file: name, type, size and bytes. */
+async function expectReceivedWhole(
+  pairs: readonly ReceivedPair[],
+  part: string,
+  kept: { name: string; type: string; size: number; base64: string },
+) {
+  const file = receivedFile(pairs, part);
+  expect(file).toMatchObject({ fileName: kept.name, mimeType: kept.type, size: kept.size });
+  const bytes = await receivedFileBytes(file);
+  expect(bytes.equals(Buffer.from(kept.base64, 'base64'))).toBe(true);
+  return bytes;
 }
 
 interface StoredEntry {
@@ -330,13 +380,43 @@ describe('field widgets with the device', () => {
     );
     await ocrRow.scrollIntoViewIfNeeded();
     await settledScreenshot(app, 'widget-survey-filled');
+
+    // Sent online: each value reaches the host in its form, the files whole and then off the device.
+    const photoKept = (await readStoredFile(page, left.uri))!;
+    await completeSurvey(page, 'CN-CAM-01');
+    await submitAccepted(page);
+    const pairs = receivedSubmissionWith(tenant.host, 'consumer_no', 'CN-CAM-01');
+    expect(sentUnder(pairs, /^(meter_photo|id_proof|consumer_signature|meter_reading)/)).toEqual([
+      ['meter_photo - 0', expect.anything()],
+      ['id_proof - 0', expect.anything()],
+      ['consumer_signature', signature],
+      ['meter_reading', reading],
+    ]);
+    const photoSent = await expectReceivedWhole(pairs, 'meter_photo - 0', photoKept);
+    const sentStamp = await readPicture(page, photoSent.toString('base64'), 'image/jpeg');
+    expectStampAtBottomLeft(sentStamp.facts, sentStamp.widths);
+    await expectReceivedWhole(pairs, 'id_proof - 0', {
+      name: 'meter report.pdf',
+      type: 'application/pdf',
+      size: pdf.length,
+      base64: pdf.toString('base64'),
+    });
+    await expect.poll(() => readStoredFile(page, left.uri)).toBeNull();
+    expect(await readStoredFile(page, attached.uri)).toBeNull();
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('a QR code shown to the camera is split at its commas and the chosen piece kept in upper case', async () => {
+  it('a QR code shown to the camera is split at its commas and the chosen piece sent in upper case', async () => {
     const { app, page } = await openFormWithCamera('surveyor', qrPicture('mtr-ab1, c2', 640, 480), survey);
     const row = formField(page, 'meter_qr');
     await row.scrollIntoViewIfNeeded();
+
+    // Typed text is kept in upper case once the box is left.
+    const input = row.getByTestId('qr-input');
+    await input.pressSequentially('pole-7');
+    await input.blur();
+    await expect.poll(async () => (await formValues(page)).meter_qr).toBe('POLE-7');
+    await settledScreenshot(app, 'widget-code-typed');
 
     // The back key closes the scanner without a scan.
     await row.getByTestId('qr-scan').click();
@@ -352,18 +432,17 @@ describe('field widgets with the device', () => {
     expect(await choice.innerText()).toBe('Please select one of these values:\nmtr-ab1\nc2');
     await expectAccessible(page, 'the choice of pieces', sheet);
     await settledScreenshot(app, 'widget-code-choice');
-    await page.getByTestId('choice-0').click();
+    await page.getByTestId('choice-1').click();
     await choice.waitFor({ state: 'detached' });
-    expect(await row.getByTestId('qr-input').inputValue()).toBe('MTR-AB1');
-    expect((await formValues(page)).meter_qr).toBe('MTR-AB1');
+    expect(await input.inputValue()).toBe('C2');
+    expect((await formValues(page)).meter_qr).toBe('C2');
 
-    // Typed text is kept in upper case once the box is left.
-    const input = row.getByTestId('qr-input');
-    await input.fill('');
-    await input.pressSequentially('pole-7');
-    await input.blur();
-    await expect.poll(async () => (await formValues(page)).meter_qr).toBe('POLE-7');
-    await settledScreenshot(app, 'widget-code-typed');
+    // Sent with the survey (a photograph of the code fills its required photo field).
+    await cameraShot(app);
+    await completeSurvey(page, 'CN-QR-01');
+    await submitAccepted(page);
+    const pairs = receivedSubmissionWith(tenant.host, 'consumer_no', 'CN-QR-01');
+    expect(sentUnder(pairs, /^meter_qr$/)).toEqual([['meter_qr', 'C2']]);
     expect(app.pageErrors).toEqual([]);
   });
 
@@ -417,6 +496,115 @@ describe('field widgets with the device', () => {
       rows(['install_photo', 'installation_qr']),
     );
     await settledScreenshot(app, 'widget-label-code');
+
+    // Sent: the pick under its own name as a JPEG, the label as the text it encodes.
+    const pickKept = (await readStoredFile(page, picked.uri))!;
+    await reportValue(page, 'circle', [masterRowId('circles', 'north')]);
+    await reportValue(page, 'meter_serial', [masterRowId('serialNumbers', 'sn1')]);
+    await typeInto(formBox(page, 'used_quantity'), '2');
+    const labelText = (await valueOf(page, 'installation_qr')) as string;
+    await submitAccepted(page);
+    const pairs = receivedSubmissionWith(tenant.host, 'consumer_no', 'CN-204');
+    expect(sentUnder(pairs, /^(install_photo|installation_qr)/)).toEqual([
+      ['installation_qr', labelText],
+      ['install_photo - 0', expect.anything()],
+    ]);
+    await expectReceivedWhole(pairs, 'install_photo - 0', {
+      ...pickKept,
+      name: 'pole.png',
+      type: 'image/jpeg',
+    });
     expect(app.pageErrors).toEqual([]);
+  });
+});
+
+/**
+ * Where the files a form kept could be read in clear on disk: the folders of the profile that hold
+ * a photograph's bytes, a document's text or a file's name.
+ */
+async function readableOnDisk(
+  profileDir: string,
+  kept: { name: string; base64: string }[],
+  documentText: string,
+) {
+  const search = async (needles: Uint8Array[]) =>
+    (await Promise.all(needles.map((needle) => filesHolding(profileDir, needle)))).flat();
+  return {
+    bytes: await search(kept.flatMap((file) => byteRuns(Buffer.from(file.base64, 'base64')))),
+    names: await search(kept.map((file) => Buffer.from(file.name))),
+    text: await search([Buffer.from(documentText)]),
+  };
+}
+
+describe('an offline survey with photographs', () => {
+  it('is kept while the browser is closed, synced once it is opened again with both photographs whole, and never readable on disk', async () => {
+    const videoFile = await cameraVideo('offline-survey', flat(90));
+    const first = await launchWithCamera(videoFile, 'surveyor');
+    const { app, page } = first;
+    // The download waits for the database, which the form types are read from.
+    await page.getByTestId(`form-type-${survey.type}`).waitFor();
+    await downloadOfflineData(page);
+    await switchOffline(page);
+    await openForm(page, survey.type, survey.id);
+
+    await cameraShot(app);
+    await cameraShot(app);
+    const shots = (await valueOf(page, 'meter_photo')) as StoredEntry[];
+    expect(shots).toHaveLength(2);
+    const documentText = 'QORVI-OFFLINE-DOCUMENT-7f3a';
+    const documentRow = formField(page, 'id_proof');
+    await documentRow.scrollIntoViewIfNeeded();
+    const chooser = page.waitForEvent('filechooser');
+    await documentRow.getByTestId('document-add').click();
+    await (
+      await chooser
+    ).setFiles({
+      name: 'consumer bill.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from(`%PDF-1.4\n${documentText}\n${'z'.repeat(4000)}\n%%EOF\n`),
+    });
+    await documentRow.getByTestId('document-attached').waitFor();
+    const [bill] = (await valueOf(page, 'id_proof')) as StoredEntry[];
+    const kept = await Promise.all(
+      [...shots, bill].map(async (file) => (await readStoredFile(page, file.uri))!),
+    );
+    await completeSurvey(page, 'CN-OFF-01');
+    await submitAccepted(page);
+    expect(
+      await page.getByTestId('screen-form-sub-types').last().getByTestId('counter-offline').innerText(),
+    ).toMatch(/^Offline:\s*1$/);
+    expect(app.pageErrors).toEqual([]);
+    await first.device.close();
+    const { profileDir } = first.device;
+    expect(await readableOnDisk(profileDir, kept, documentText)).toEqual({ bytes: [], names: [], text: [] });
+
+    // The browser opened again on the same profile, still offline; back online, the sync sends it.
+    const second = await launchWithCamera(videoFile, undefined, profileDir);
+    await openDrawer(second.page);
+    await second.page.getByTestId('offline-switch').click();
+    await expect.poll(() => second.app.getEntry('isEnabled')).toBeNull();
+    await second.page.keyboard.press('Escape');
+    await second.page.getByTestId('screen-home').getByTestId('header-sync').click();
+    await second.page.getByTestId('upload-result-sheet').waitFor();
+    await settledScreenshot(second.app, 'widget-offline-photos-synced');
+
+    const pairs = receivedSubmissionWith(tenant.host, 'consumer_no', 'CN-OFF-01');
+    expect(sentUnder(pairs, /^(meter_photo|id_proof)/).map(([name]) => name)).toEqual([
+      'meter_photo - 0',
+      'meter_photo - 1',
+      'id_proof - 0',
+    ]);
+    const parts = ['meter_photo - 0', 'meter_photo - 1', 'id_proof - 0'];
+    for (const [at, file] of kept.entries()) await expectReceivedWhole(pairs, parts[at], file);
+    expect(pairs.at(-1)).toEqual(['submission_mode', 'Offline']);
+    // The runs searched for are the photographs' own bytes: the host's copies, kept in clear, hold them.
+    const uploads = join(tenant.host.dataDir, 'uploads');
+    expect(await filesHolding(uploads, byteRuns(Buffer.from(kept[1].base64, 'base64'))[1])).toHaveLength(1);
+    for (const file of [...shots, bill]) {
+      await expect.poll(() => readStoredFile(second.page, file.uri)).toBeNull();
+    }
+    expect(second.app.pageErrors).toEqual([]);
+    await second.device.close();
+    expect(await readableOnDisk(profileDir, kept, documentText)).toEqual({ bytes: [], names: [], text: [] });
   });
 });
