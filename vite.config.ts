@@ -1,10 +1,12 @@
+import { readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import reactNativeWeb from 'vite-plugin-react-native-web';
 import { testPageMode } from './e2e/harness/testPageMode.js';
-// With its extension: the configuration loader resolves no other way.
+// With their extensions: the configuration loader resolves no other way.
+import { drawnIconFonts } from './src/app/fonts/drawnIconFonts.js';
 import { appIcons, webAppManifest } from './src/app/webApp/webAppManifest.js';
 
 const src = fileURLToPath(new URL('./src', import.meta.url));
@@ -42,11 +44,19 @@ const withoutOpfsProxyWorker: Plugin = {
   },
 };
 
+// The icon font files no screen draws: built (the `Icon` still names every family) but never precached.
+const undrawnIconFonts = readdirSync(
+  fileURLToPath(new URL('./node_modules/react-native-vector-icons/Fonts', import.meta.url)),
+)
+  .filter((file) => file.endsWith('.ttf'))
+  .map((file) => file.slice(0, -'.ttf'.length))
+  .filter((family) => !drawnIconFonts.includes(family));
+
 /**
  * The installable app: manifest, icons and a service worker that keeps the whole built app (the
- * engine's wasm and worker, every font and icon chunk) so that it starts with no network. It
- * answers nothing else: the tenant's API is another origin and never passes through it, and
- * there is no runtime cache. A new build is fetched in the background and taken at the next start.
+ * engine's wasm and worker, every chunk, the text fonts and the icon fonts the screens draw) so
+ * that it starts with no network. It answers nothing else: the tenant's API is another origin and
+ * never passes through it, and there is no runtime cache. A new build is fetched in the background and taken at the next start.
  */
 // The test and bench pages are built in a mode of their own: they are not the app, and have no
 // manifest, icons or worker. The browser tests' build (mode e2e, unminified there) never registers
@@ -67,6 +77,7 @@ const installableApp = (mode: string) =>
     },
     workbox: {
       globPatterns: ['**/*.{html,js,wasm,woff2,ttf,svg,png,ico}'],
+      globIgnores: undrawnIconFonts.map((family) => `assets/${family}-*.ttf`),
       navigateFallback: 'index.html',
       runtimeCaching: [],
       clientsClaim: true,

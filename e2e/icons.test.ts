@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, expect, it } from 'vitest';
+import { drawnIconFonts } from '@/app/fonts/drawnIconFonts';
 import { demoUsers } from '../tenant/src/demo/facts';
 import { startTenantHost, type TenantHost } from '../tenant/src/server/start';
 import { homeScreen, settled } from './harness/appSteps';
@@ -93,5 +94,7 @@ it('draws every icon of the home screen, the drawer, a toast and a form list wit
       'FontAwesome5_Solid',
     ]),
   );
+  // The installed app keeps only the listed icon fonts for use with no network.
+  expect(icons.map((icon) => icon.font).filter((font) => !drawnIconFonts.includes(font))).toEqual([]);
   expect(app.pageErrors).toEqual([]);
 });

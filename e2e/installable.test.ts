@@ -1,60 +1,53 @@
 import { cp, mkdtemp, readdir, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { drawnIconFonts } from '@/app/fonts/drawnIconFonts';
 import { appVersion } from '@/config/appVersion';
-import { demoUsers } from '../tenant/src/demo/facts';
-import { startTenantHost, type TenantHost } from '../tenant/src/server/start';
+import { demoUsers, formTypes, forms } from '../tenant/src/demo/facts';
+import { databaseFileName, startTenantHost, type TenantHost } from '../tenant/src/server/start';
 import { screenshotPath } from './harness/artifacts';
 import { homeCardNames, homeScreen, settled, signInThroughScreens } from './harness/appSteps';
 import { buildApp, type BuiltApp } from './harness/buildApp';
 import { connectedBrowser } from './harness/connectedBrowser';
+import { openDrawer } from './harness/drawer';
+import { formBox, formField, formScreen, openForm, typeInto } from './harness/formScreen';
 import { downloadOfflineData, switchOffline } from './harness/offlineData';
+import { restartable, type Restartable } from './harness/restartable';
 import { serveStatic } from './harness/staticServer';
 
 const phone = { width: 360, height: 640 };
 const { mobile } = demoUsers.surveyor;
+const consumerNo = 'CN-INSTALLED-01';
 
-/** A server that can be stopped and started again at the same origin, as a network that drops and comes back. */
-interface Restartable {
-  origin: string;
-  stop(): Promise<void>;
-  start(): Promise<void>;
-}
-
-async function restartable(open: (port: number) => Promise<{ origin: string; close(): Promise<void> }>) {
-  let running: { origin: string; close(): Promise<void> } | null = await open(0);
-  const { origin } = running;
-  const port = Number(new URL(origin).port);
-  const server: Restartable = {
-    origin,
-    stop: async () => {
-      await running?.close();
-      running = null;
-    },
-    start: async () => {
-      running ??= await open(port);
-    },
-  };
-  return server;
+/** The consumer numbers of the submissions the tenant host received. */
+function receivedConsumerNumbers(): unknown[] {
+  const db = new BetterSqlite3(join(tenantData, databaseFileName), { readonly: true });
+  try {
+    const rows = db.prepare<[], { fields: string }>('SELECT fields FROM tenant_submissions').all();
+    return rows.flatMap((row) =>
+      (JSON.parse(row.fields) as [string, unknown][])
+        .filter(([key]) => key === 'consumer_no')
+        .map(([, value]) => value),
+    );
+  } finally {
+    db.close();
+  }
 }
 
 let app: BuiltApp;
 let tenantData: string;
-let tenantHost: TenantHost | null = null;
-let tenant: Restartable;
-let appServer: Restartable;
+let tenant: Restartable<TenantHost>;
+let appServer: Restartable<{ origin: string; close(): Promise<void> }>;
 
 beforeAll(async () => {
   app = await buildApp();
   // Deployed as a utility would: with the version document the update check reads.
   await writeFile(join(app.dir, 'version.json'), JSON.stringify({ version: appVersion, storeUrl: '' }));
   tenantData = await mkdtemp(join(tmpdir(), 'qorvi-installable-tenant-'));
-  tenant = await restartable(async (port) => {
-    tenantHost = await startTenantHost({ port, dataDir: tenantData, quiet: true });
-    return tenantHost;
-  });
+  tenant = await restartable((port) => startTenantHost({ port, dataDir: tenantData, quiet: true }));
   appServer = await restartable(async (port) => {
     const server = await serveStatic(app.dir, { production: true, port });
     return { origin: server.url, close: server.close };
@@ -204,10 +197,15 @@ describe('the installable app', () => {
         String(shell),
       ).toBe(true);
     }
-    // Every font and icon font of the build, so that no text or icon is missing offline.
+    // Every text font and every icon font a screen draws, so that no text or icon is missing
+    // offline; the icon fonts no screen draws stay on the server.
     const fonts = (await readdir(join(app.dir, 'assets'))).filter((file) => /\.(woff2|ttf)$/.test(file));
-    expect(fonts.length).toBeGreaterThanOrEqual(19);
-    expect(fonts.filter((file) => !paths.includes(`/assets/${file}`))).toEqual([]);
+    const drawn = (file: string) =>
+      file.endsWith('.woff2') || drawnIconFonts.some((family) => file.startsWith(`${family}-`));
+    expect(fonts.filter((file) => drawn(file) !== paths.includes(`/assets/${file}`))).toEqual([]);
+    expect(fonts.filter((file) => !drawn(file))).toHaveLength(6);
+    // The page the app leaves for when it is closed.
+    expect(paths).toContain('/closed.html');
     // The update prompt's version document is asked anew at every start.
     expect(paths.some((path) => path.includes('version.json'))).toBe(false);
     expect(profile.errors).toEqual([]);
@@ -226,7 +224,7 @@ describe('the installable app', () => {
       }
     });
 
-    await signInThroughScreens(first, tenant.origin, mobile, () => tenantHost?.lastOtpFor(mobile));
+    await signInThroughScreens(first, tenant.origin, mobile, () => tenant.current.lastOtpFor(mobile));
     // A fresh browser profile is not kept under storage pressure: the user is told once.
     const notice = first.getByTestId('offline-data-notice');
     await notice.waitFor();
@@ -254,13 +252,56 @@ describe('the installable app', () => {
     expect(await again.getByTestId('offline-data-notice').count()).toBe(0);
     await settled(again);
     await again.screenshot({ path: await screenshotPath('installable-offline-start') });
+
+    // A form filled from the local copy and stored; its phone field's number plans come from the
+    // worker's copy too.
+    await openForm(again, formTypes.masters.id, forms.masterUpdate.id);
+    await expect.poll(() => formBox(again, 'own_number').inputValue()).toBe(mobile);
+    await typeInto(formBox(again, 'consumer_no'), consumerNo);
+    await formField(again, 'circle').getByTestId('dropdown-open').click();
+    const chooser = again.getByTestId('dropdown-sheet');
+    await chooser.getByRole('checkbox', { name: 'South Circle', exact: true }).click();
+    await chooser.getByTestId('dropdown-confirm').click();
+    await chooser.waitFor({ state: 'detached' });
+    const submit = formScreen(again).getByTestId('form-submit');
+    await expect.poll(() => submit.getAttribute('aria-disabled')).not.toBe('true');
+    await submit.click();
+    await again.getByText('Form Submitted Successfully!').waitFor();
+    await formScreen(again).waitFor({ state: 'detached' });
+    await again.getByTestId('screen-form-sub-types').last().getByTestId('header-back').click();
     expect(profile.errors).toEqual([]);
 
-    // Back at the same origins, the signed-in app reaches its host again: what it stored while
-    // offline can be sent from here.
+    // Back at the same origins, the signed-in app reaches its host again and the sync sends what
+    // was stored while there was no network.
     await restoreNetwork(profile.context);
     await expect.poll(() => again.getByText('Check Internet Connection').count()).toBe(0);
+    await openDrawer(again);
+    await again.getByTestId('offline-switch').click();
+    await again.keyboard.press('Escape');
+    await homeScreen(again).getByTestId('header-sync').click();
+    await again.getByTestId('upload-result-sheet').waitFor();
+    await settled(again);
+    await again.screenshot({ path: await screenshotPath('installable-synced') });
+    expect(receivedConsumerNumbers()).toEqual([consumerNo]);
+    expect(profile.errors).toEqual([]);
     await profile.close();
+  });
+
+  it('shows the page it leaves for when closed with no network', async () => {
+    const profile = await session();
+    const first = await profile.open();
+    await controlledByWorker(first);
+    await first.close();
+    await cutNetwork(profile.context);
+    try {
+      const closed = await profile.open(`${appServer.origin}/closed.html`);
+      expect(await closed.title()).toBe('Tavro-QORVI was closed');
+      expect(await closed.getByTestId('screen-login').count()).toBe(0);
+      expect(profile.errors).toEqual([]);
+    } finally {
+      await restoreNetwork(profile.context);
+      await profile.close();
+    }
   });
 
   // Each with the lines the browser itself prints about the spoilt worker.
@@ -274,10 +315,12 @@ describe('the installable app', () => {
     [
       'unable to install (a file it keeps is gone)',
       async (dir: string) => {
-        const [font] = (await readdir(join(dir, 'assets'))).filter((file) => file.startsWith('Fontisto'));
+        const [font] = (await readdir(join(dir, 'assets'))).filter(
+          (file) => file.startsWith('Feather-') && file.endsWith('.ttf'),
+        );
         await rm(join(dir, 'assets', font));
       },
-      /\/Fontisto-[^/]+\.ttf$/,
+      /\/Feather-[^/]+\.ttf$/,
     ],
   ])('a worker that is %s never stops the app from starting online', async (_case, spoil, expected) => {
     const copy = await mkdtemp(join(tmpdir(), 'qorvi-spoilt-app-'));

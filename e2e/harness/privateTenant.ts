@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll } from 'vitest';
 import { demoUsers, type DemoUserKey } from '../../tenant/src/demo/facts';
 import { startTenantHost, type TenantHost } from '../../tenant/src/server/start';
+import { restartable, type Restartable } from './restartable';
 import { signedInEntries } from './signedInEntries';
 
 export interface PrivateTenant {
@@ -23,39 +24,34 @@ export interface PrivateTenant {
  */
 export function privateTenant(users: readonly DemoUserKey[]): PrivateTenant {
   let dataDir = '';
-  let host: TenantHost | undefined;
-  let running = false;
+  let server: Restartable<TenantHost> | undefined;
   const signedIn = new Map<DemoUserKey, Record<string, string>>();
-  const start = async (port = 0) => {
-    host = await startTenantHost({ port, dataDir, quiet: true });
-    running = true;
+  const running = () => {
+    if (!server) throw new Error('The private tenant host starts before the tests');
+    return server;
   };
 
   beforeAll(async () => {
     dataDir = await mkdtemp(join(tmpdir(), 'private-tenant-'));
-    await start();
+    server = await restartable((port) => startTenantHost({ port, dataDir, quiet: true }));
     for (const user of users) signedIn.set(user, await signedInEntries(tenant.host, demoUsers[user].mobile));
   });
   afterAll(async () => {
-    if (running) await host?.close();
+    await server?.stop();
     await rm(dataDir, { recursive: true, force: true });
   });
 
   const tenant: PrivateTenant = {
     get host() {
-      if (!host) throw new Error('The private tenant host starts before the tests');
-      return host;
+      return running().current;
     },
     entries: (user) => {
       const entries = signedIn.get(user);
       if (!entries) throw new Error(`${user} was not signed in on the private tenant host`);
       return entries;
     },
-    stop: async () => {
-      running = false;
-      await tenant.host.close();
-    },
-    start: () => start(tenant.host.port),
+    stop: () => running().stop(),
+    start: () => running().start(),
   };
   return tenant;
 }

@@ -8,7 +8,7 @@ import { createImageTools } from './imageTools';
 import type { ImageTools } from './imageTools/types';
 import { createNetworkSpeed } from './networkSpeed';
 import type { NetworkSpeedModule } from './networkSpeed/types';
-import { createPhoneNumbers } from './phoneNumbers';
+import { loadOnce, type LoadOnce } from './loadOnce';
 import type { PhoneNumbers } from './phoneNumbers/types';
 import { createPosition } from './position';
 import type { PositionService } from './position/types';
@@ -22,7 +22,11 @@ export interface DeviceServices {
   files: FileStore;
   imageTools: ImageTools;
   filePicker: FilePicker;
-  phoneNumbers: PhoneNumbers;
+  /**
+   * The number plans of every country are the largest part of the field widgets and no screen
+   * before a form needs them: they are fetched the first time a phone field is shown.
+   */
+  phoneNumbers: LoadOnce<PhoneNumbers>;
   signalStrength: SignalStrengthModule;
   networkSpeed: NetworkSpeedModule;
 }
@@ -35,7 +39,7 @@ export function createDeviceServices(): DeviceServices {
     files: createFileStore(),
     imageTools: createImageTools(),
     filePicker: createFilePicker(),
-    phoneNumbers: createPhoneNumbers(),
+    phoneNumbers: loadOnce(() => import('./phoneNumbers').then((module) => module.createPhoneNumbers())),
     signalStrength: createSignalStrength(),
     networkSpeed: createNetworkSpeed(),
   };

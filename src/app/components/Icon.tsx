@@ -1,7 +1,8 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '@/app/theme/Colors';
 import { honoursDisabled, iconFamilyFor } from './iconFamily';
-import { useIconSet } from './useIconSet';
+import { iconSets } from './iconFamilies';
+import { useLoaded } from './useLoaded';
 
 export interface IconProps {
   type?: string;
@@ -27,7 +28,7 @@ export function Icon({
   accessibilityLabel,
 }: IconProps) {
   const family = iconFamilyFor(type);
-  const Glyph = useIconSet(family);
+  const Glyph = useLoaded(iconSets[family]);
   // Until the family has loaded, an empty box of the icon's size keeps the layout still.
   const glyph = Glyph ? (
     <Glyph name={name} size={size} color={color} />

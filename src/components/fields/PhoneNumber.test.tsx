@@ -1,6 +1,9 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { createMemoryKeyValueStore } from '@/platform/kv/memoryKeyValueStore';
+import { loadOnce } from '@/platform/loadOnce';
+import { createPhoneNumbers } from '@/platform/phoneNumbers';
+import type { PhoneNumbers } from '@/platform/phoneNumbers/types';
 import { PhoneNumber, type PhoneNumberProps } from './PhoneNumber';
 import { describeFieldWidget } from './testing/fieldWidgetContract';
 import { inStore, renderInForm, widgetStore, type StandInOptions } from './testing/standInForm';
@@ -215,6 +218,21 @@ describe('PhoneNumber prefill', () => {
     expect(form.logLines).toEqual([
       ['phone', '#searched', 'error', 'Error parsing searchedData:', 'SyntaxError'],
     ]);
+  });
+
+  it('holds its place until the number plans have loaded', async () => {
+    let arrive: (plans: PhoneNumbers) => void = () => undefined;
+    const phoneNumbers = loadOnce(
+      () =>
+        new Promise<PhoneNumbers>((resolve) => {
+          arrive = resolve;
+        }),
+    );
+    renderPhone({}, { mobile: '9876543210' }, undefined, { services: { phoneNumbers } });
+    expect(screen.getByTestId('field-name').textContent).toBe('Mobile Number');
+    expect(screen.queryByTestId('field-input')).toBeNull();
+    arrive(createPhoneNumbers());
+    await waitFor(() => expect(box().value).toBe('9876543210'));
   });
 
   it("fills the signed-in user's own number when asked", async () => {

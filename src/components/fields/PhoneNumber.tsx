@@ -1,10 +1,12 @@
 import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useBackWhileShown } from '@/app/components/useBackWhileShown';
+import { useLoaded } from '@/app/components/useLoaded';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
 import { isRecord } from '@/api/records';
 import { storedEntries } from '@/platform/kv/storedEntries';
+import type { PhoneNumbers } from '@/platform/phoneNumbers/types';
 import { ToastKind } from '@/platform/toast/types';
 import { getSendOtpResponse } from '@/store/creators/getSendOtpResponse';
 import { useAppDispatch, useAppSelector, useAppServices } from '@/store/hooks';
@@ -57,9 +59,22 @@ const otpAnswerOf = (answer: unknown) => (isRecord(answer) && !Array.isArray(ans
  * the transaction go into the form beside the number.
  */
 export function PhoneNumber(props: PhoneNumberProps) {
+  const phoneNumbers = useLoaded(useAppServices().phoneNumbers);
+  // Until the number plans arrive, the field's frame holds its place.
+  if (!phoneNumbers) {
+    return (
+      <FieldFrame name={props.name} required={props.required} description={props.description}>
+        {null}
+      </FieldFrame>
+    );
+  }
+  return <PhoneNumberField {...props} phoneNumbers={phoneNumbers} />;
+}
+
+function PhoneNumberField(props: PhoneNumberProps & { phoneNumbers: PhoneNumbers }) {
   const { name, required, description, error, value, setValue, setError, editable, columnName } = props;
-  const { isVerify, verifiedValue, formAtrId, isMasked, searchedData, editValues } = props;
-  const { phoneNumbers, kv, toasts, log } = useAppServices();
+  const { isVerify, verifiedValue, formAtrId, isMasked, searchedData, editValues, phoneNumbers } = props;
+  const { kv, toasts, log } = useAppServices();
   const dispatch = useAppDispatch();
   const offline = Boolean(useAppSelector((state) => state.offlineEnabled.enabled));
   const otpAnswer = otpAnswerOf(useAppSelector((state) => state.sendOtp.sendOtpResponseList));
