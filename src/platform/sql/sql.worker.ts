@@ -1,12 +1,9 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 import { isQuotaFailure, logEngine, type EngineLevel } from './engineConsole';
-import { hasFurtherStatement, interruptedError, keyPragma } from './runStatement';
-import type { SqlValue } from './types';
+import { interruptedError, keyPragma, outsideTransactionError } from './runStatement';
+import { runWasmStatement, type Connection, type Sqlite3 } from './wasmStatement';
 import type { PackedResult, WorkerError, WorkerReply, WorkerRequest } from './workerProtocol';
-
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
-type Connection = InstanceType<Sqlite3['oo1']['DB']>;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let sqlite3: Sqlite3 | null = null;
@@ -51,6 +48,8 @@ async function engine(): Promise<Sqlite3> {
     // The access-handle pool needs no cross-origin isolation; the cipher VFS wraps it.
     await loaded.installOpfsSAHPoolVfs({});
     loaded.wasm.xWrap('sqlite3mc_vfs_create', 'int', ['string', 'int'])('opfs-sahpool', 0);
+    const autocommit = loaded.wasm.xWrap('sqlite3_get_autocommit', 'int', ['sqlite3*']);
+    isAutocommit = (connection) => autocommit(connection.pointer) !== 0;
     sqlite3 = loaded;
   }
   return sqlite3;
@@ -99,26 +98,13 @@ function withinLimits<T>(timeLimitMs: number | undefined, run: () => T): T {
   }
 }
 
-function execute(sql: string, params: WorkerRequest & { kind: 'execute' }): PackedResult {
+/** Whether the connection is outside any transaction; the library's typings leave the call out. */
+let isAutocommit: (db: Connection) => boolean = () => true;
+
+function execute({ sql, params, withinTransaction }: WorkerRequest & { kind: 'execute' }): PackedResult {
   if (db === null || sqlite3 === null) throw new Error('The database is not open');
-  const statement = db.prepare(sql);
-  try {
-    // The engine prepares the first statement and silently drops the rest of the text; refuse such
-    // a text whole, as the Node engine does, rather than run half of it.
-    if (hasFurtherStatement(sql, sqlite3.capi.sqlite3_sql(statement) ?? sql))
-      throw new Error('The supplied SQL string contains more than one statement');
-    if (params.params.length > 0) statement.bind(params.params);
-    if (statement.columnCount === 0) {
-      statement.step();
-      return { columns: [], values: [], rowsAffected: db.changes() };
-    }
-    const columns = statement.getColumnNames();
-    const values: SqlValue[][] = [];
-    while (statement.step()) values.push(statement.get([]) as SqlValue[]);
-    return { columns, values, rowsAffected: 0 };
-  } finally {
-    statement.finalize();
-  }
+  if (withinTransaction === true && isAutocommit(db)) throw outsideTransactionError();
+  return runWasmStatement(sqlite3, db, sql, params);
 }
 
 function carry(error: unknown): WorkerError {
@@ -138,7 +124,7 @@ async function handle(request: WorkerRequest): Promise<PackedResult | null> {
     case 'open':
       return open(request.name, request.passphrase);
     case 'execute':
-      return withinLimits(request.timeLimitMs, () => execute(request.sql, request));
+      return withinLimits(request.timeLimitMs, () => execute(request));
     case 'close':
       db?.close();
       db = null;
