@@ -72,8 +72,8 @@ export interface DownloadOutcome {
  * queued: a data packet is a few hundred kilobytes of text, a few keep the engine fed while the next
  * arrive (decoding and checking one takes a fraction of running it), more only hold memory.
  */
-const PAUSE_AT = 4;
-const RESUME_AT = 2;
+const PAUSE_AT = 6;
+const RESUME_AT = 3;
 
 /** A packet runs in tens of milliseconds; a statement still running after this is not a packet. */
 const STATEMENT_TIME_LIMIT_MS = 30_000;

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 import { isQuotaFailure, logEngine, type EngineLevel } from './engineConsole';
+import { journalPragmas } from './journalSettings';
 import { interruptedError, keyPragma, outsideTransactionError } from './runStatement';
 import { runWasmStatement, type Connection, type Sqlite3 } from './wasmStatement';
 import type { PackedResult, WorkerError, WorkerReply, WorkerRequest } from './workerProtocol';
@@ -67,10 +68,7 @@ async function open(name: string, passphrase: string): Promise<null> {
     opened.exec('PRAGMA locking_mode=EXCLUSIVE');
     // A wrong key shows only on the first read; fail the open before anything is written.
     opened.exec('SELECT count(*) FROM sqlite_master');
-    // The pool's files always report a lock held, so the engine never plays back a rollback journal
-    // left by a page that died mid-transaction and would read a half-written file. A write-ahead log
-    // needs no playback: frames of a transaction that never committed are ignored.
-    opened.exec('PRAGMA journal_mode=WAL');
+    for (const pragma of journalPragmas) opened.exec(pragma);
     loaded.capi.sqlite3_progress_handler(opened, 1000, () => (performance.now() > deadline ? 1 : 0), 0);
   } catch (error) {
     opened.close();
