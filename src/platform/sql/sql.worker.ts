@@ -3,7 +3,7 @@ import sqlite3InitModule from '@evolu/sqlite-wasm';
 import { isQuotaFailure, logEngine, type EngineLevel } from './engineConsole';
 import { journalPragmas } from './journalSettings';
 import { interruptedError, keyPragma, outsideTransactionError } from './runStatement';
-import { runWasmStatement, type Connection, type Sqlite3 } from './wasmStatement';
+import { inTransaction, runWasmStatement, type Connection, type Sqlite3 } from './wasmStatement';
 import type { PackedResult, WorkerError, WorkerReply, WorkerRequest } from './workerProtocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -49,8 +49,6 @@ async function engine(): Promise<Sqlite3> {
     // The access-handle pool needs no cross-origin isolation; the cipher VFS wraps it.
     await loaded.installOpfsSAHPoolVfs({});
     loaded.wasm.xWrap('sqlite3mc_vfs_create', 'int', ['string', 'int'])('opfs-sahpool', 0);
-    const autocommit = loaded.wasm.xWrap('sqlite3_get_autocommit', 'int', ['sqlite3*']);
-    isAutocommit = (connection) => autocommit(connection.pointer) !== 0;
     sqlite3 = loaded;
   }
   return sqlite3;
@@ -96,12 +94,9 @@ function withinLimits<T>(timeLimitMs: number | undefined, run: () => T): T {
   }
 }
 
-/** Whether the connection is outside any transaction; the library's typings leave the call out. */
-let isAutocommit: (db: Connection) => boolean = () => true;
-
 function execute({ sql, params, withinTransaction }: WorkerRequest & { kind: 'execute' }): PackedResult {
   if (db === null || sqlite3 === null) throw new Error('The database is not open');
-  if (withinTransaction === true && isAutocommit(db)) throw outsideTransactionError();
+  if (withinTransaction === true && !inTransaction(sqlite3, db)) throw outsideTransactionError();
   return runWasmStatement(sqlite3, db, sql, params);
 }
 

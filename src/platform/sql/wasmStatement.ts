@@ -79,6 +79,12 @@ function collect(sqlite3: Sqlite3, db: Connection, statement: number): PackedRes
   return { columns, values, rowsAffected: 0 };
 }
 
+/** Whether a transaction is open on `db`; the library's typings leave out the engine's call for it. */
+export function inTransaction({ wasm }: Sqlite3, db: Connection): boolean {
+  const engine = wasm.exports as { sqlite3_get_autocommit(db: number): number };
+  return engine.sqlite3_get_autocommit(db.pointer ?? 0) === 0;
+}
+
 /**
  * Runs the one statement of `sql` and answers its first result set. The engine compiles a text's first
  * statement and says where it stopped, so a text that holds more than blanks, semicolons and comments
