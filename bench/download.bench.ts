@@ -6,12 +6,15 @@
  *   node --expose-gc --import tsx bench/download.bench.ts [--node] [--chromium] [--rounds N] [scale ...]
  *   (default: both engines, scales 200000 1000000, 3 rounds)
  *
- * Node: the app's download into the encrypted Node engine against better-sqlite3 alone on a file of
- * its own. Chromium (a profile folder of its own, as a user's browser has): the app's download into the
- * encrypted OPFS engine against the same wasm, cipher and locking in a worker and file pool of its
- * own. The host runs in a child process, so memory figures are the app's own.
+ * Node: the app's download into the encrypted Node engine against better-sqlite3 alone, same cipher,
+ * in a process and on a file of its own. Chromium (a profile folder of its own, as a user's browser
+ * has): the app's download into the encrypted OPFS engine against the same wasm, cipher and locking in
+ * a worker and file pool of its own. The host and the Node baseline run in child processes and the
+ * Chromium baseline holds its stream in its own worker, so memory figures are the download's own.
+ * A ratio is the baseline's time over the download's in the same round: the download's speed as a
+ * share of the engine's.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -110,7 +113,9 @@ function report(title: string, rows: number, runs: Runs, against: string, extra:
 
 /* ---------- Node ---------- */
 
-async function captureNode(tenant: Tenant): Promise<{ statements: string[]; ms: number }> {
+async function captureNode(
+  tenant: Pick<Tenant, 'origin' | 'token'>,
+): Promise<{ statements: string[]; ms: number }> {
   const get = async (path: string) => {
     const answer = await fetch(`${tenant.origin}/api/v1${path}`, {
       headers: { authorization: `Bearer ${tenant.token}`, 'content-type': 'application/json' },
@@ -160,23 +165,29 @@ function runBareNode(statements: string[], pragmas: readonly string[]): number {
   }
 }
 
-function sampleNodeHeap(): { stop(): number } {
+/** Node's heap and buffers while some work runs, over what they held before; `live` collects first. */
+async function nodeHeapDuring(work: () => Promise<unknown>, live: boolean): Promise<number> {
   const used = () => {
+    if (live) global.gc?.();
     const now = process.memoryUsage();
     return now.heapUsed + now.arrayBuffers;
   };
+  global.gc?.();
   const base = used();
   let peak = 0;
-  const timer = setInterval(() => (peak = Math.max(peak, used() - base)), 5);
-  return {
-    stop() {
-      clearInterval(timer);
-      return peak;
-    },
-  };
+  const timer = setInterval(() => (peak = Math.max(peak, used() - base)), live ? 100 : 5);
+  try {
+    await work();
+  } finally {
+    clearInterval(timer);
+  }
+  return peak;
 }
 
-async function runAppNode(tenant: Tenant): Promise<{ ms: number; rows: number; peakHeap: number }> {
+async function runAppNode(
+  tenant: Tenant,
+  liveHeap = false,
+): Promise<{ ms: number; rows: number; heap: number }> {
   const local = await createOfflineStore(tenant.origin, tenant.token);
   try {
     const downloader = createDownloader({
@@ -184,14 +195,17 @@ async function runAppNode(tenant: Tenant): Promise<{ ms: number; rows: number; p
       showToast: () => undefined,
       log: () => undefined,
     });
-    global.gc?.();
-    const heap = sampleNodeHeap();
-    const started = performance.now();
-    const outcome = await downloader.start();
-    const ms = performance.now() - started;
-    const peakHeap = heap.stop();
-    if (outcome.result !== 'complete' || outcome.failedStatements > 0) {
-      throw new Error(`download ended ${outcome.result} with ${outcome.failedStatements} failed statements`);
+    let ms = 0;
+    let outcome: Awaited<ReturnType<typeof downloader.start>> | undefined;
+    const heap = await nodeHeapDuring(async () => {
+      const started = performance.now();
+      outcome = await downloader.start();
+      ms = performance.now() - started;
+    }, liveHeap);
+    if (outcome?.result !== 'complete' || outcome.failedStatements > 0) {
+      throw new Error(
+        `download ended ${outcome?.result} with ${outcome?.failedStatements} failed statements`,
+      );
     }
     const { rows } = await local.connection.execute(
       "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
@@ -201,10 +215,49 @@ async function runAppNode(tenant: Tenant): Promise<{ ms: number; rows: number; p
       const counted = await local.connection.execute(`SELECT count(*) AS n FROM "${String(name)}"`);
       stored += Number(counted.rows[0].n);
     }
-    return { ms, rows: stored, peakHeap };
+    return { ms, rows: stored, heap };
   } finally {
     await local.close();
   }
+}
+
+type BareNodeRequest =
+  { kind: 'capture'; origin: string; token: string } | { kind: 'run'; pragmas: string[] };
+
+/**
+ * The bare Node engine in a process of its own, holding the stream it captured: the download's
+ * process keeps only what the download itself holds.
+ */
+function serveBareNode(): void {
+  let statements: string[] = [];
+  process.on('message', (request: BareNodeRequest) => {
+    void (async () => {
+      if (request.kind === 'capture') {
+        const stream = await captureNode({ origin: request.origin, token: request.token });
+        statements = stream.statements;
+        process.send?.({ statements: statements.length, ms: stream.ms });
+      } else process.send?.({ ms: runBareNode(statements, request.pragmas) });
+    })();
+  });
+}
+
+function startBareNode() {
+  const child = fork(fileURLToPath(import.meta.url), ['--bare-node'], { execArgv: ['--import', 'tsx'] });
+  const ask = <T>(request: BareNodeRequest) =>
+    new Promise<T>((resolve) => {
+      child.once('message', (reply) => resolve(reply as T));
+      child.send(request);
+    });
+  return {
+    capture: (tenant: Tenant) =>
+      ask<{ statements: number; ms: number }>({
+        kind: 'capture',
+        origin: tenant.origin,
+        token: tenant.token,
+      }),
+    run: (pragmas: readonly string[]) => ask<{ ms: number }>({ kind: 'run', pragmas: [...pragmas] }),
+    stop: () => child.kill(),
+  };
 }
 
 const nodeBaselines: [string, readonly string[]][] = [
@@ -213,28 +266,35 @@ const nodeBaselines: [string, readonly string[]][] = [
 ];
 
 async function benchNode(scale: number, tenant: Tenant): Promise<void> {
-  const stream = await captureNode(tenant);
-  const runs: Runs = { download: [], baselines: new Map(nodeBaselines.map(([name]) => [name, []])) };
-  const heaps: number[] = [];
-  let rows = 0;
-  for (let round = 0; round < rounds; round += 1) {
-    const app = await runAppNode(tenant);
-    runs.download.push(app.ms);
-    heaps.push(app.peakHeap);
-    rows = app.rows;
-    for (const [name, pragmas] of nodeBaselines)
-      runs.baselines.get(name)!.push(runBareNode(stream.statements, pragmas));
+  const bare = startBareNode();
+  try {
+    const stream = await bare.capture(tenant);
+    const runs: Runs = { download: [], baselines: new Map(nodeBaselines.map(([name]) => [name, []])) };
+    const heaps: number[] = [];
+    let rows = 0;
+    for (let round = 0; round < rounds; round += 1) {
+      const app = await runAppNode(tenant);
+      runs.download.push(app.ms);
+      heaps.push(app.heap);
+      rows = app.rows;
+      for (const [name, pragmas] of nodeBaselines)
+        runs.baselines.get(name)!.push((await bare.run(pragmas)).ms);
+    }
+    const live = await runAppNode(tenant, true);
+    report(
+      `Node, scale ${scale} (${rows} rows, ${stream.statements} statements), ${rounds} rounds:`,
+      rows,
+      runs,
+      nodeBaselines[0][0],
+      [
+        `  host stream alone: ${rate(rows, stream.ms)}`,
+        `  heap + buffers during a download, garbage included: peak +${heaps.map(mb).join(', +')}`,
+        `  live heap + buffers (collected every 100 ms) during another: peak +${mb(live.heap)}`,
+      ],
+    );
+  } finally {
+    bare.stop();
   }
-  report(
-    `Node, scale ${scale} (${rows} rows, ${stream.statements.length} statements), ${rounds} rounds:`,
-    rows,
-    runs,
-    nodeBaselines[0][0],
-    [
-      `  host stream alone: ${rate(rows, stream.ms)}`,
-      `  peak heap + buffers during a download: +${heaps.map(mb).join(', +')}`,
-    ],
-  );
 }
 
 /* ---------- Chromium ---------- */
@@ -256,6 +316,14 @@ const browserBaselines: [string, BrowserBaseline][] = [
     { pragmas: journalPragmas, checkpoint: true, countCheckpoint: true },
   ],
   [
+    'bare engine, fastest safe found: WAL, 64 kB pages (new files)',
+    {
+      pragmas: ['PRAGMA page_size=65536', ...journalPragmas],
+      checkpoint: true,
+      countCheckpoint: true,
+    },
+  ],
+  [
     'bare engine, WAL, the copy-back left out (done after, apart)',
     {
       pragmas: [...journalPragmas, 'PRAGMA wal_autocheckpoint=0'],
@@ -272,7 +340,10 @@ const browserBaselines: [string, BrowserBaseline][] = [
 async function benchChromium(scale: number, tenant: Tenant): Promise<void> {
   const served = await servePage('bench/pages/downloadBench.html');
   const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
-  const context = await chromium.launchPersistentContext(profile, chromiumLaunchOptions);
+  const context = await chromium.launchPersistentContext(profile, {
+    ...chromiumLaunchOptions,
+    args: [...chromiumLaunchOptions.args, '--enable-precise-memory-info'],
+  });
   try {
     const page = await context.newPage();
     await page.goto(served.url({ host: tenant.origin, token: tenant.token }));
@@ -281,18 +352,24 @@ async function benchChromium(scale: number, tenant: Tenant): Promise<void> {
     const runs: Runs = { download: [], baselines: new Map(browserBaselines.map(([name]) => [name, []])) };
     let rows = 0;
     const copyBacks: number[] = [];
+    const pageHeaps: number[] = [];
     for (let round = 0; round < rounds; round += 1) {
       const app = await page.evaluate(() => (window as unknown as BenchWindow).offlinePage.timedDownload());
       if (app.outcome.result !== 'complete' || app.outcome.failedStatements > 0) {
         throw new Error(`download ended ${app.outcome.result}`);
       }
       runs.download.push(app.ms);
+      pageHeaps.push(app.peakHeap);
       for (const [name, settings] of browserBaselines) {
         const bare = await page.evaluate(
           ({ pragmas, checkpoint }) =>
             (window as unknown as BenchWindow).bareDownload.run([...pragmas], checkpoint),
           settings,
         );
+        const pageSize = /page_size=(\d+)/.exec(settings.pragmas.join(' '))?.[1];
+        if (pageSize !== undefined && bare.pageSize !== Number(pageSize)) {
+          throw new Error(`${name}: pages of ${bare.pageSize} bytes`);
+        }
         runs.baselines.get(name)!.push(bare.ms + (settings.countCheckpoint ? bare.checkpointMs : 0));
         if (settings.checkpoint && !settings.countCheckpoint) copyBacks.push(bare.checkpointMs);
         rows = bare.rows;
@@ -312,6 +389,7 @@ async function benchChromium(scale: number, tenant: Tenant): Promise<void> {
       [
         `  host stream alone (into the bare engine's worker): ${rate(rows, captured.ms)}`,
         `  the copy-back left out above: ${copyBacks.map((ms) => (ms / 1000).toFixed(2)).join(', ')} s`,
+        `  page JS heap during a download, garbage included: peak +${pageHeaps.map(mb).join(', +')}`,
         `  live JS heap (collected every 100 ms) during another download: page peak +${mb(live.page)}, database worker peak +${mb(live.worker)}`,
       ],
     );
@@ -325,6 +403,8 @@ async function benchChromium(scale: number, tenant: Tenant): Promise<void> {
 const [mode, ...rest] = argv;
 if (mode === '--serve') {
   void serveChild(rest[0]);
+} else if (mode === '--bare-node') {
+  serveBareNode();
 } else {
   const engines = argv.includes('--node') || argv.includes('--chromium') ? argv : ['--node', '--chromium'];
   const scales = argv.filter((arg, at) => /^\d+$/.test(arg) && argv[at - 1] !== '--rounds').map(Number);

@@ -15,6 +15,7 @@ export interface BareResult {
   /** A checkpoint run after the commit, timed apart; 0 when none was asked for. */
   checkpointMs: number;
   rows: number;
+  pageSize: number;
 }
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
@@ -110,7 +111,7 @@ async function run(pragmas: string[], checkpoint: boolean): Promise<BareResult> 
       (sum, table) => sum + Number(db.selectValue(`SELECT count(*) FROM "${table.replaceAll('"', '""')}"`)),
       0,
     );
-    return { ms, checkpointMs, rows };
+    return { ms, checkpointMs, rows, pageSize: Number(db.selectValue('PRAGMA page_size')) };
   } finally {
     db.close();
     await pool.wipeFiles();
