@@ -47,6 +47,7 @@ export default defineConfig({
           name: 'components',
           environment: 'happy-dom',
           include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/app/testing/componentTestSetup.ts'],
           server: { deps: { inline: [/react-native/, /@react-navigation/] } },
           testTimeout: 20_000,
         },

@@ -33,7 +33,7 @@ import { journalPragmas } from '@/platform/sql/journalSettings';
 import { openTenantDatabase } from '../tenant/src/db';
 import { generateLargeData } from '../tenant/src/generate/generateLargeData';
 import { databaseFileName, startTenantHost } from '../tenant/src/server/start';
-import { signIn } from '../tenant/src/server/signIn';
+import { signIn, type SignInAnswer } from '../tenant/src/server/signIn';
 import type { BareDownload } from './pages/downloadBenchPage';
 import { heapSampler } from './heapSampler';
 
@@ -54,6 +54,7 @@ async function serveChild(dataDir: string): Promise<void> {
 interface Tenant {
   origin: string;
   token: string;
+  signedIn: SignInAnswer;
   close(): Promise<void>;
 }
 
@@ -76,10 +77,11 @@ async function startTenant(scale: number): Promise<Tenant> {
     }
   }
   if (origin === undefined) throw new Error('tenant host did not start');
-  const { token } = await signIn({ origin });
+  const signedIn = await signIn({ origin });
   return {
     origin,
-    token,
+    token: signedIn.token,
+    signedIn,
     async close() {
       child.stdin?.end();
       await new Promise((resolve) => child.once('exit', resolve));
@@ -188,7 +190,7 @@ async function runAppNode(
   tenant: Tenant,
   liveHeap = false,
 ): Promise<{ ms: number; rows: number; heap: number }> {
-  const local = await createOfflineStore(tenant.origin, tenant.token);
+  const local = await createOfflineStore(tenant.origin, tenant.token, tenant.signedIn);
   try {
     const downloader = createDownloader({
       ...downloadDeps(local.store, local.store.services),
@@ -346,7 +348,7 @@ async function benchChromium(scale: number, tenant: Tenant): Promise<void> {
   });
   try {
     const page = await context.newPage();
-    await page.goto(served.url({ host: tenant.origin, token: tenant.token }));
+    await page.goto(served.url({ host: tenant.origin, token: tenant.token, user: tenant.signedIn.user.id }));
     await page.waitForFunction(() => 'bareDownload' in window && 'offlinePage' in window);
     const captured = await page.evaluate(() => (window as unknown as BenchWindow).bareDownload.capture());
     const runs: Runs = { download: [], baselines: new Map(browserBaselines.map(([name]) => [name, []])) };

@@ -5,7 +5,10 @@
  * engine selecting the same rows from the same file in the same run (a connection of its own in
  * Node, a worker of its own in Chromium), and the statements issued are counted. Node first, then
  * Chromium (OPFS, a profile folder of its own as users have) when /usr/bin/chromium (or
- * CHROMIUM_PATH) is there. Filling takes several seconds per engine.
+ * CHROMIUM_PATH) is there. Filling takes several seconds per engine. Last, in Chromium, the form
+ * screen offline on the indexed copy: opening the form until its 12 drop-downs show their lists,
+ * and typing a search until the results sheet shows the consumer, each against the local query
+ * alone on the same connection, in turns.
  *
  *   node --import tsx bench/formData.bench.ts [--runs N]     (default: 9)
  *   npm run bench -- --only formData
@@ -26,8 +29,10 @@ import {
   measureBare,
   measureOurs,
   reportLines,
+  screenReportLines,
   type BareEngine,
   type FormDataBenchReport,
+  type FormScreenBenchReport,
 } from './formDataBenchCases';
 import { measure } from './measure';
 
@@ -74,21 +79,19 @@ async function onNode(): Promise<FormDataBenchReport> {
   }
 }
 
-async function inChromium(): Promise<FormDataBenchReport | null> {
+/** Runs `window[name](runs)` of a bench page in Chromium, on a profile folder of its own as users have. */
+async function inChromium<T>(entry: string, name: string, viewport?: { width: number; height: number }) {
   if (!existsSync(chromiumLaunchOptions.executablePath)) return null;
-  const served = await servePage('bench/pages/formDataBench.html');
+  const served = await servePage(entry);
   const profile = await mkdtemp(join(tmpdir(), 'qorvi-form-data-profile-'));
-  const browser = await chromium.launchPersistentContext(profile, chromiumLaunchOptions);
+  const browser = await chromium.launchPersistentContext(profile, { ...chromiumLaunchOptions, viewport });
   try {
     const page = await browser.newPage();
     await page.goto(served.url());
-    await page.waitForFunction(() => 'benchFormData' in window);
+    await page.waitForFunction((member) => member in window, name);
     return await page.evaluate(
-      (count) =>
-        (window as unknown as { benchFormData(runs: number): Promise<FormDataBenchReport> }).benchFormData(
-          count,
-        ),
-      runs,
+      ([member, count]) => (window as unknown as Record<string, (runs: number) => Promise<T>>)[member](count),
+      [name, runs] as const,
     );
   } finally {
     await browser.close();
@@ -103,5 +106,19 @@ function report(engine: string, figures: FormDataBenchReport): void {
 }
 
 report('node-encrypted-file', await onNode());
-const browserFigures = await inChromium();
+const browserFigures = await inChromium<FormDataBenchReport>(
+  'bench/pages/formDataBench.html',
+  'benchFormData',
+);
 if (browserFigures) report('chromium-encrypted-opfs', browserFigures);
+const screenFigures = await inChromium<FormScreenBenchReport>(
+  'bench/pages/formScreenDataBench.html',
+  'benchFormScreen',
+  { width: 360, height: 640 },
+);
+if (screenFigures) {
+  for (const line of screenReportLines(runs, screenFigures)) console.log(line);
+  console.log(
+    JSON.stringify({ bench: 'formData', engine: 'chromium-form-screen', runs, figures: screenFigures }),
+  );
+}

@@ -97,3 +97,22 @@ export function reportLines(engine: string, runs: number, { plain, indexed }: Fo
     `[${engine}] creating those indexes: ${indexed.indexMs.toFixed(0)} ms, ${(indexed.indexBytes / 1e6).toFixed(1)} MB`,
   ];
 }
+
+/** The form screen offline against the local query alone: median ms of each. */
+export interface FormScreenBenchReport {
+  listsMs: number;
+  listsQueryMs: number;
+  searchMs: number;
+  searchQueryMs: number;
+}
+
+export function screenReportLines(runs: number, figures: FormScreenBenchReport): string[] {
+  const ratio = (screen: number, query: number) => `x${(screen / query).toFixed(2)}`;
+  const ms = (value: number) => `${value.toFixed(1)} ms`;
+  return [
+    `[chromium-form-screen] opening the form until its 12 drop-downs show their lists: ${ms(figures.listsMs)} ` +
+      `(median of ${runs}); the value-list query alone: ${ms(figures.listsQueryMs)}; ${ratio(figures.listsMs, figures.listsQueryMs)}`,
+    `[chromium-form-screen] typing a search until the results sheet shows the consumer: ${ms(figures.searchMs)}; ` +
+      `the search query alone: ${ms(figures.searchQueryMs)}; ${ratio(figures.searchMs, figures.searchQueryMs)}`,
+  ];
+}

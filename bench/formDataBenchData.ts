@@ -112,6 +112,8 @@ const benchMasters: BenchMaster[] = [
 ];
 
 const columnId = (table: string, column: string) => `${table}.${column}`;
+/** A field's column: its name in lower case, blanks as underscores. */
+export const columnOf = (name: string) => name.toLowerCase().replaceAll(' ', '_');
 const lit = (text: string) => `'${text.replaceAll("'", "''")}'`;
 
 function fill({ table, rows, columns }: BenchMaster): string {
@@ -132,20 +134,39 @@ function catalogue(): string[] {
         `(${lit(columnId(m.table, column))}, ${lit(column)}, ${lit(m.id)}, ${lit(column)}, '1', NULL, NULL, NULL, NULL, NULL)`,
     ),
   );
-  const attribute = (id: string, name: string, mapping: string | null, rank: number, form: string) =>
-    `(${lit(id)}, ${lit(name)}, ${lit(name)}, ${mapping === null ? 'NULL' : lit(mapping)}, ${rank}, 'main', '{}', ${lit(form)}, 'dText', 'false', 'false', 'false', '1', NULL, NULL, NULL, NULL, NULL)`;
+  const attribute = (
+    id: string,
+    name: string,
+    mapping: string | null,
+    rank: number,
+    form: string,
+    kind = 'dText',
+    properties: object = {},
+  ) =>
+    `(${lit(id)}, ${lit(name)}, ${lit(columnOf(name))}, ${mapping === null ? 'NULL' : lit(mapping)}, ${rank}, 'main', ${lit(JSON.stringify(properties))}, ${lit(form)}, ${lit(kind)}, 'false', 'false', 'false', '1', NULL, NULL, NULL, NULL, NULL)`;
   const attributes = [
     ...['consumer_no', 'consumer_name', 'address', 'meter_no'].map((column, rank) =>
-      attribute(`search-${column}`, column, columnId('consumers', column), rank, 'search'),
+      attribute(`search-${column}`, column, columnId('consumers', column), rank, 'search', 'dText', {
+        editable: true,
+      }),
     ),
-    ...benchDropdowns.map((entry, rank) => attribute(entry.attribute_id, entry.name, null, rank, 'lists')),
+    // The list form is a form the screen can open: each entry a drop-down with its own settings.
+    ...benchDropdowns.map(({ attribute_id, name, ...settings }, rank) =>
+      attribute(attribute_id, name, null, rank, 'lists', 'dDrop', {
+        ...settings,
+        selectType: 'single',
+        editable: true,
+      }),
+    ),
   ];
   return [
     `INSERT INTO all_masters_list VALUES ${lists.join(', ')}`,
     `INSERT INTO all_master_columns VALUES ${columns.join(', ')}`,
-    `INSERT INTO default_attributes VALUES ('dText', 'i', 'Text', 1, 'text', NULL, '1', 'text', NULL, NULL, NULL, NULL, NULL, NULL)`,
+    `INSERT INTO default_attributes VALUES ('dText', 'i', 'Text', 1, 'text', NULL, '1', 'text', NULL, NULL, NULL, NULL, NULL, NULL),
+      ('dDrop', 'd', 'Dropdown', 2, 'dropdown', NULL, '1', 'dropdown', NULL, NULL, NULL, NULL, NULL, NULL)`,
     `INSERT INTO forms (id, name, table_name, mapping_table_id, search_columns, is_active) VALUES
-      ('search', 'Search form', 'zform_search', 'mConsumer', ${lit(`{${columnId('consumers', 'consumer_no')},${columnId('consumers', 'meter_no')}}`)}, '1')`,
+      ('search', 'Search form', 'zform_search', 'mConsumer', ${lit(`{${columnId('consumers', 'consumer_no')},${columnId('consumers', 'meter_no')}}`)}, '1'),
+      ('lists', 'Lists form', 'zform_lists', NULL, NULL, '1')`,
     `INSERT INTO form_attributes VALUES ${attributes.join(', ')}`,
   ];
 }

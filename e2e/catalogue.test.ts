@@ -5,6 +5,7 @@ import {
   demoUsers,
   formTypes,
   forms,
+  masterRowId,
   replacementRecordId,
   surveyRecords,
   tickets,
@@ -12,7 +13,8 @@ import {
 } from '../tenant/src/demo/facts';
 import { startTenantHost, type TenantHost } from '../tenant/src/server/start';
 import { expectAccessible } from './harness/accessibility';
-import { downloadOfflineData, runInApp, storeSubmission } from './harness/offlineData';
+import { formField, formRouteParams, formScreen, widgetProp } from './harness/formScreen';
+import { downloadOfflineData, runInApp, storeSubmission, switchOffline } from './harness/offlineData';
 import { openApp, type AppSession } from './harness/openApp';
 import { settledScreenshot } from './harness/settledScreenshot';
 import { signedInEntries } from './harness/signedInEntries';
@@ -108,14 +110,7 @@ async function scrollUntilRows(page: Page, rows: number) {
     .toBe(rows);
 }
 
-const formScreenParams = async (page: Page) =>
-  JSON.parse(await page.getByTestId('form-screen-params').innerText()) as Record<string, unknown>;
-
-async function switchOffline(page: Page) {
-  await home(page).getByTestId('header-menu').click();
-  await page.getByTestId('offline-switch').click();
-  await expect.poll(() => home(page).getByTestId('header-download').count()).toBe(0);
-}
+const formBox = (page: Page, column: string) => formField(page, column).getByTestId('field-input');
 
 const storedPairs: [string, unknown][] = [
   ['consumer_no', 'CN-LOCAL-1'],
@@ -183,8 +178,9 @@ describe('form catalogue online', () => {
     await scrollUntilRows(page, surveyRecords.resurveyCount);
     expect(resurveyPages(app)).toEqual(['0+10', '10+10', '20+10', '0+10', '10+10', '20+10']);
 
+    const [record] = (await tableTexts(page)).rows;
     await table(page).getByTestId('table-row').first().click();
-    const params = await formScreenParams(page);
+    const params = await formRouteParams(page);
     expect(params).toMatchObject({
       data: { id: forms.survey.id, name: forms.survey.name, formType: 'survey' },
       formType: 'resurvey',
@@ -193,6 +189,12 @@ describe('form catalogue online', () => {
     const values = params.editValues as Record<string, unknown>;
     expect(values.id).toBe(params.responseId);
     expect(Object.keys(values)).toContain('meter_photo');
+    // The form shows the record once its lists are in, and none of a new form's defaults.
+    await expect.poll(() => formBox(page, 'consumer_no').inputValue()).toBe(record[1]);
+    expect(await formBox(page, 'consumer_name').inputValue()).toBe(record[2]);
+    expect(await formBox(page, 'remarks').inputValue()).toBe('');
+    expect(await formScreen(page).getByTestId('header-title').innerText()).toBe(forms.survey.name);
+    await settledScreenshot(app, 'catalogue-resurvey-form');
     expect(app.pageErrors).toEqual([]);
   });
 
@@ -201,14 +203,24 @@ describe('form catalogue online', () => {
     const { page } = app;
     await homeCards(page);
     const values = { consumer_no: 'CN1001', remarks: `half "done"` };
+    // The signed-in user's own draft: a draft belongs to the user who wrote it.
     await runInApp(
       page,
-      'INSERT INTO form_submission_draft (form_responses, form_files_data, form_id, searched_data, searched_key, form_type) VALUES (?, ?, ?, ?, ?, ?)',
-      [JSON.stringify(values), '', `${forms.survey.id}undefined`, '{"id":"r1"}', 'CN1001', 'normal'],
+      'INSERT INTO form_submission_draft (form_responses, form_files_data, form_id, searched_data, searched_key, form_type, owner_user_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      [
+        JSON.stringify(values),
+        '',
+        `${forms.survey.id}undefined`,
+        '{"id":"r1"}',
+        'CN1001',
+        'normal',
+        demoUsers.surveyor.id,
+      ],
     );
     await openSurveyForms(page);
     await subTypes(page).getByTestId('form-row-open').click();
-    expect(await formScreenParams(page)).toEqual({
+    await formScreen(page).getByTestId('form-submit').waitFor();
+    expect(await formRouteParams(page)).toEqual({
       data: {
         id: forms.survey.id,
         name: forms.survey.name,
@@ -254,8 +266,8 @@ describe('form catalogue online', () => {
 });
 
 /**
- * Calls the navigation of the screen shown by `screenTestId`, as the ticket card and the form
- * screen do; no screen of this build opens a ticket's forms or leaves the form screen yet.
+ * Calls the navigation of the screen shown by `screenTestId`, as the ticket card does; no screen
+ * of this build opens a ticket's forms yet.
  */
 async function screenNavigation(
   page: Page,
@@ -307,18 +319,24 @@ describe('form catalogue for a ticket', () => {
       forms.replacement.name,
     ]);
     await subTypes(page).getByTestId(`form-row-${forms.replacement.id}`).getByTestId('form-row-open').click();
-    expect(await formScreenParams(page)).toMatchObject({
+    await formScreen(page).getByTestId('form-submit').waitFor();
+    expect(await formRouteParams(page)).toMatchObject({
       ticketId: ticket.id,
       formType: 'O&M',
       oAndMformId: forms.replacement.id,
       oAndMresponseId: replacementRecordId('inProgress'),
     });
-    await screenNavigation(page, 'screen-form', 'goBack', []);
+    // The ticket's preset make is chosen once the form has loaded.
+    await expect
+      .poll(() => widgetProp(page, 'old_meter_make', 'value'))
+      .toEqual([masterRowId('meterMakes', 'replacement-secure')]);
+    await formScreen(page).getByTestId('header-back').click();
     await subTypes(page)
       .getByTestId(`form-row-${forms.installation.id}`)
       .getByTestId('form-row-open')
       .click();
-    const other = await formScreenParams(page);
+    await formScreen(page).getByTestId('form-submit').waitFor();
+    const other = await formRouteParams(page);
     expect(other).toMatchObject({
       ticketId: ticket.id,
       formType: 'O&M',
@@ -377,7 +395,13 @@ describe('form catalogue offline', () => {
     await table(page).getByTestId('header-back').click();
 
     await subTypes(page).getByTestId('form-row-table').click();
-    await table(page).getByTestId('table-row').first().waitFor();
+    // The resurvey table may still be leaving: wait for the stored table's own head and row.
+    await expect
+      .poll(async () => {
+        const shown = await tableTexts(page);
+        return [shown.head.length > 0, shown.rows.length];
+      })
+      .toEqual([true, 1]);
     const stored = await tableTexts(page);
     expect(stored.head).toEqual(onlineTable.head);
     expect(stored.rows).toHaveLength(1);
@@ -386,7 +410,8 @@ describe('form catalogue offline', () => {
     await expectAccessible(page, 'the stored records table');
 
     await table(page).getByTestId('table-row').click();
-    const params = await formScreenParams(page);
+    await formScreen(page).getByTestId('form-submit').waitFor();
+    const params = await formRouteParams(page);
     expect(params).toMatchObject({
       data: { id: forms.survey.id, formType: 'survey' },
       editableId: 1,
@@ -398,6 +423,10 @@ describe('form catalogue offline', () => {
         temp_response_id: storedPairs[5][1],
       },
     });
+    // An edit takes none of a new form's defaults (the stored row holds neither of these).
+    expect(await formBox(page, 'remarks').inputValue()).toBe('');
+    expect(await formBox(page, 'load_kw').inputValue()).toBe('');
+    await settledScreenshot(app, 'catalogue-edit-form-offline');
     expect(app.pageErrors).toEqual([]);
   });
 

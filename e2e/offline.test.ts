@@ -16,6 +16,7 @@ type PageWindow = Window & { offlinePage: OfflinePage };
 let served: Awaited<ReturnType<typeof serveOfflinePage>>;
 let tenant: TenantHost;
 let token: string;
+let user: string;
 
 beforeAll(async () => {
   // A private host: the test counts every submission the host received.
@@ -23,7 +24,9 @@ beforeAll(async () => {
     startTenantHost({ port: 0, quiet: true, demoCodes: true, packetSize: 20 }),
     serveOfflinePage(),
   ]);
-  ({ token } = await signIn(tenant));
+  const signedIn = await signIn(tenant);
+  ({ token } = signedIn);
+  user = signedIn.user.id;
 });
 
 afterAll(async () => {
@@ -32,7 +35,7 @@ afterAll(async () => {
 });
 
 const openPage = (context?: BrowserContext): Promise<Page> =>
-  openTestPage(served.pageUrl(tenant.origin, token), 'offlinePage', { context });
+  openTestPage(served.pageUrl(tenant.origin, token, user), 'offlinePage', { context });
 
 function receivedTempIds(): string[] {
   const db = new BetterSqlite3(join(tenant.dataDir, databaseFileName), { readonly: true });

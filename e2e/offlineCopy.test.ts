@@ -166,43 +166,62 @@ async function expectPreviousCopyAfterReopening(
   await workOffline(reopened, screenshot);
 }
 
-it('keeps the previous copy whole when the page is closed mid-download', async () => {
-  const { profile, app, copy } = await withPreviousCopy();
-  await startDownload(app.page);
-  await midStream(app.page);
-  await context?.close();
-  await expectPreviousCopyAfterReopening(profile, copy, 'offline-copy-after-page-closed');
-});
+// Each test downloads the generated data twice; a loaded machine takes far longer than a quiet one.
+const twoDownloads = 300_000;
 
-it('keeps the previous copy whole when the tenant stops mid-download', async () => {
-  const { profile, app, copy } = await withPreviousCopy();
-  await startDownload(app.page);
-  await midStream(app.page);
-  await tenant.close();
-  try {
-    await app.page.getByText(DownloadText.incomplete).waitFor({ timeout: 30_000 });
-    await app.page.waitForTimeout(500);
-    await app.screenshot('offline-copy-tenant-stopped-toast');
-    expect(await copyOf(app.page)).toEqual(copy);
-  } finally {
-    tenant = await startTenantHost({ port, quiet: true, dataDir });
-  }
-  await expectPreviousCopyAfterReopening(profile, copy, 'offline-copy-after-tenant-stopped');
-});
-
-it('keeps the previous copy whole when the stream request is answered 401 mid-download', async () => {
-  const { profile, app, copy } = await withPreviousCopy();
-  await app.page.route('**/form/offline-data**', async (route) => {
-    // The host has started the stream when it answers; the 401 arrives while the rows come in.
-    await route.fetch();
+it(
+  'keeps the previous copy whole when the page is closed mid-download',
+  async () => {
+    const { profile, app, copy } = await withPreviousCopy();
+    await startDownload(app.page);
     await midStream(app.page);
-    await route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"Unauthorized"}' });
-  });
-  await startDownload(app.page);
-  await app.page.getByTestId('screen-login').waitFor({ timeout: 60_000 });
-  await expect.poll(() => progress(app.page)).toBe(0);
+    await context?.close();
+    await expectPreviousCopyAfterReopening(profile, copy, 'offline-copy-after-page-closed');
+  },
+  twoDownloads,
+);
 
-  // Signed in again: the copy is the one of the download before the 401.
-  const entries = await signedInEntries(tenant, demoUsers.surveyor.mobile);
-  await expectPreviousCopyAfterReopening(profile, copy, 'offline-copy-after-401', entries);
-});
+it(
+  'keeps the previous copy whole when the tenant stops mid-download',
+  async () => {
+    const { profile, app, copy } = await withPreviousCopy();
+    await startDownload(app.page);
+    await midStream(app.page);
+    await tenant.close();
+    try {
+      await app.page.getByText(DownloadText.incomplete).waitFor({ timeout: 30_000 });
+      await app.page.waitForTimeout(500);
+      await app.screenshot('offline-copy-tenant-stopped-toast');
+      expect(await copyOf(app.page)).toEqual(copy);
+    } finally {
+      tenant = await startTenantHost({ port, quiet: true, dataDir });
+    }
+    await expectPreviousCopyAfterReopening(profile, copy, 'offline-copy-after-tenant-stopped');
+  },
+  twoDownloads,
+);
+
+it(
+  'keeps the previous copy whole when the stream request is answered 401 mid-download',
+  async () => {
+    const { profile, app, copy } = await withPreviousCopy();
+    await app.page.route('**/form/offline-data**', async (route) => {
+      // The host has started the stream when it answers; the 401 arrives while the rows come in.
+      await route.fetch();
+      await midStream(app.page);
+      await route.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: '{"message":"Unauthorized"}',
+      });
+    });
+    await startDownload(app.page);
+    await app.page.getByTestId('screen-login').waitFor({ timeout: 60_000 });
+    await expect.poll(() => progress(app.page)).toBe(0);
+
+    // Signed in again: the copy is the one of the download before the 401.
+    const entries = await signedInEntries(tenant, demoUsers.surveyor.mobile);
+    await expectPreviousCopyAfterReopening(profile, copy, 'offline-copy-after-401', entries);
+  },
+  twoDownloads,
+);

@@ -59,17 +59,20 @@ function describe(violation: AxeResults['violations'][number], nodes: NodeResult
 
 /**
  * Runs axe-core on the page as it is shown now and fails on every critical or serious violation,
- * except the colour contrasts of `paletteContrasts`. `where` names the screen in the message.
+ * except the colour contrasts of `paletteContrasts`. `where` names the screen in the message;
+ * `within` (a selector) checks only that part, e.g. a dialog over a screen checked elsewhere.
  */
-export async function expectAccessible(page: Page, where: string): Promise<void> {
+export async function expectAccessible(page: Page, where: string, within?: string): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
-  const results = await page.evaluate(() =>
-    (window as unknown as { axe: typeof axe }).axe.run(document, {
+  const results = await page.evaluate((selector) => {
+    const root = selector === undefined ? document : document.querySelector(selector);
+    if (root === null) throw new Error(`nothing to check: ${selector ?? ''}`);
+    return (window as unknown as { axe: typeof axe }).axe.run(root, {
       resultTypes: ['violations'],
       // The dashboards' frame shows the tenant's own web pages, which the app does not make.
       iframes: false,
-    }),
-  );
+    });
+  }, within);
   const failures = results.violations
     .filter((violation) => violation.impact === 'critical' || violation.impact === 'serious')
     .map((violation) => {

@@ -17,6 +17,11 @@ export interface OpenAppOptions {
   /** Browser permissions granted up front; default camera and geolocation, so no permission sheet. */
   permissions?: string[];
   /**
+   * The position the browser reports; default `defaultPlace`, so that a form's position watch gets
+   * readings instead of a toast for each time-out. Also set on a given `context`.
+   */
+  geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /**
    * Every request to the tenant host fails as if it were out of reach. For a made-up token: the
    * real host would answer 401, and the app would leave for the login screen mid-test.
    */
@@ -55,6 +60,9 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
+/** Where the browser is unless a test says otherwise. */
+export const defaultPlace = { latitude: 12.9716, longitude: 77.5946, accuracy: 10 };
+
 const artifacts = fileURLToPath(new URL('../../artifacts/e2e/', import.meta.url));
 const open = new Set<AppSession>();
 
@@ -90,6 +98,9 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       hasTouch: options.touch ?? false,
     }));
   watchConsole(context);
+  if (!options.context || options.geolocation) {
+    await context.setGeolocation(options.geolocation ?? defaultPlace);
+  }
   await context.grantPermissions(options.permissions ?? ['camera', 'geolocation'], { origin: appUrl });
 
   if (options.entries) {

@@ -68,9 +68,9 @@ const page: DatabasePage = {
   },
   writeDraft: (key, values) =>
     withDatabase(async (db) => {
-      await db.storeDataInDraft({ form_id: key, form_responses: values, form_type: 'normal' });
+      await db.storeDataInDraft({ form_id: key, form_responses: values, form_type: 'normal' }, 'u1');
     }),
-  readDraft: (key) => withDatabase(async (db) => (await db.getDraftData(key))?.form_responses ?? null),
+  readDraft: (key) => withDatabase(async (db) => (await db.getDraftData(key, 'u1'))?.form_responses ?? null),
   async openWithPassphrase(passphrase) {
     try {
       const handle = await createSqlEngine().open('tavro_power_db_v1', passphrase);

@@ -37,6 +37,7 @@ const host = query.get('host') ?? '';
 const services = createPlatformServices();
 const entries = storedEntries(services.kv);
 await entries.setToken(query.get('token') ?? '');
+await entries.setUserData({ user: { id: query.get('user') ?? '' } });
 
 const store = makeStore(undefined, {
   ...services,
@@ -86,7 +87,13 @@ const page: OfflinePage = {
   download: () => downloader.start(),
   upload: () => uploader.start(),
   async storeSubmission(formId, pairs) {
-    await database().storeDataInLocalData({ form_responses: JSON.stringify(pairs), form_id: formId }, formId);
+    await database().storeDataInLocalData(
+      { form_responses: JSON.stringify(pairs), form_id: formId },
+      formId,
+      null,
+      null,
+      query.get('user'),
+    );
   },
   storedCount: async () => (await database().getAllFormsToSync()).length,
   tableRows: async (table) =>

@@ -2,6 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { createMemoryKeyValueStore, type MemoryKeyValueStore } from '@/platform/kv/memoryKeyValueStore';
 import { createApiService, type ApiServiceVerbs } from './ApiService';
 import { createBaseUrl, type BaseUrl } from './BaseUrl';
+import { createTenantRequests } from './tenantRequests';
 import { TransportFailure } from './failures';
 import { replyJson, replyText, startRecordingServer, type RecordingServer } from './testing/recordingServer';
 import { unauthorizedProcedure } from './unauthorizedProcedure';
@@ -209,4 +210,27 @@ describe('401 answer', () => {
       await vi.waitFor(() => expect([...kv.entries.keys()]).toEqual(['HOST']));
     },
   );
+});
+
+describe('the browser cache', () => {
+  it('is told to keep nothing of any tenant request: the clients, the domain check and the logo', async () => {
+    const modes: RequestCache[] = [];
+    const recording: typeof fetch = (input, init) => {
+      const request = new Request(input, init);
+      modes.push(request.cache);
+      return fetch(request);
+    };
+    const deps = { baseUrl, kv, fetch: recording, onUnauthorized: () => undefined };
+    const verbs = createApiService(deps);
+    const tenant = createTenantRequests(recording, baseUrl);
+    await verbs.get('/x', { q: '1' });
+    await verbs.post('/x', {});
+    await verbs.put('/x', {});
+    await verbs.postWithoutToken('/x', {});
+    await verbs.postFormData('/x', form());
+    await verbs.putFormData('/x', form());
+    await tenant.verifyDomain(server.origin);
+    await tenant.projectLogo(server.origin);
+    expect(modes).toEqual(Array(8).fill('no-store'));
+  });
 });

@@ -6,6 +6,8 @@ import { unauthorizedProcedure, type UnauthorizedDeps } from './unauthorizedProc
 
 export interface ApiDeps extends UnauthorizedDeps {
   fetch: typeof fetch;
+  /** The deployment's time service for the clock check; empty: the tenant host answers. */
+  timeServiceHost?: string;
 }
 
 /** The whole server access of the app over one set of services, with the tenant host it goes to. */
@@ -21,7 +23,7 @@ export function createApi(deps: ApiDeps) {
     baseUrl,
     ApiService,
     ...createCatalogue(ApiService),
-    ...createTenantRequests(deps.fetch, baseUrl),
+    ...createTenantRequests(deps.fetch, baseUrl, deps.timeServiceHost),
   };
 }
 

@@ -23,6 +23,8 @@ export async function sendRequest(deps: HttpDeps, outgoing: OutgoingRequest): Pr
     headers: outgoing.headers,
     body: outgoing.body,
     credentials: 'include',
+    // The browser's disk cache keeps answers in clear in the profile: consumers' names, the schema.
+    cache: 'no-store',
   });
   // Called unbound: the browser's fetch refuses to run with any other object as `this`.
   const fetcher = deps.fetch;

@@ -1,10 +1,12 @@
 import type { BaseUrl } from './BaseUrl';
 import { serverFailure, TransportFailure } from './failures';
+import { readBody } from './readBody';
 
 const jsonHeaders = { 'Content-Type': 'application/json' };
 
 async function plainGet(fetcher: typeof fetch, address: string): Promise<Response> {
-  const request = new Request(address, { headers: jsonHeaders });
+  // Kept out of the browser's disk cache, like every answer of the tenant.
+  const request = new Request(address, { headers: jsonHeaders, cache: 'no-store' });
   try {
     return await fetcher(request);
   } catch (error) {
@@ -16,9 +18,14 @@ export type DashboardPage = '/approver-dashboard' | '/my-tickets';
 
 /**
  * Requests to the tenant that go around the clients: no token, no 401 procedure. They serve the
- * sign-in screen before any host is stored, and the web dashboards.
+ * sign-in screen before any host is stored, the web dashboards, and the clock check, whose public
+ * time service is the tenant host unless the deployment names one (`timeServiceHost`).
  */
-export function createTenantRequests(fetcher: typeof fetch, baseUrl: Pick<BaseUrl, 'getBaseUrl'>) {
+export function createTenantRequests(
+  fetcher: typeof fetch,
+  baseUrl: Pick<BaseUrl, 'getBaseUrl' | 'getHost'>,
+  timeServiceHost = '',
+) {
   return {
     /** Resolves with the final address (after redirects) when the origin answers as a tenant (any 2xx). */
     async verifyDomain(origin: string): Promise<{ finalAddress: string }> {
@@ -34,6 +41,17 @@ export function createTenantRequests(fetcher: typeof fetch, baseUrl: Pick<BaseUr
       const response = await plainGet(fetcher, address);
       void response.body?.cancel().catch(() => undefined);
       return { address, status: response.status };
+    },
+
+    /** The time service's answer for a time zone (its "dateTime" is the zone's wall time). */
+    async currentZoneTime(timeZone: string): Promise<unknown> {
+      const host = timeServiceHost || baseUrl.getHost();
+      if (!host) throw new Error('No time service to ask');
+      const address = `${host}/api/Time/current/zone?timeZone=${encodeURIComponent(timeZone)}`;
+      const response = await plainGet(fetcher, address);
+      const body = await readBody(response);
+      if (!response.ok) throw serverFailure(body, response.status);
+      return body;
     },
 
     /** The token login address that opens one of the tenant's web pages. */

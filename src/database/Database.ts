@@ -1,18 +1,20 @@
 import type { ResultSet, SqlValue } from '@/platform/sql/types';
 import { getFormListsRows, setReccurssiveObjectKeys } from './assembleRows';
+import { readCopyOwner, recordCopyOwner } from './copyOwner';
+import { createDraftFormTable, deleteDataFromDraft, getDraftData, storeDataInDraft } from './draftTable';
 import {
-  createDraftFormTable,
-  deleteDataFromDraft,
-  getDraftData,
-  storeDataInDraft,
-  tableExists,
-} from './draftTable';
+  archiveDuplicateSubmission,
+  countArchivedDuplicates,
+  deleteArchivedDuplicate,
+  getArchivedDuplicates,
+} from './duplicateArchive';
 import type { DatabaseEnvironment } from './environment';
 import type { Execute } from './execute';
-import { unitEnded } from './exclusiveUnit';
+import { inUnit, unitEnded } from './exclusiveUnit';
 import { getFormList, getFormSubtypes, getLoggedInUser } from './formCatalogue';
 import { getFormsAttributes, mapFormValidationsWithAttributes, mapVisibilities } from './formDefinition';
 import {
+  countStoredSubmissionsByOwner,
   deleteSubmittedForm,
   getAllFormsToList,
   getAllFormsToSync,
@@ -28,6 +30,7 @@ import { getSearchMappedData } from './recordSearch';
 import { getResurveryForms } from './resurveyPage';
 import { reduceDataByKeys } from './searchPrefill';
 import { getTicketInfoList } from './ticketInfo';
+import { tableExists } from './tableColumns';
 import { deleteTicketData, getAllTicketsToSync } from './ticketQueue';
 import { updateTicketStatus } from './ticketStatus';
 import { getFormMastersLov } from './valueListDescriptor';
@@ -40,11 +43,15 @@ import type {
   DatabaseMethods,
   DropDownRequest,
   DropDownRequestEntry,
+  DuplicateToArchive,
   LocalSubmissionInput,
   SearchKeyMapEntry,
   TicketInfoRequest,
   TicketStatusPayload,
 } from './types';
+
+/** The file of the local database. */
+export const localDatabaseName = 'tavro_power_db_v1';
 
 /**
  * A short-lived view of the shared connection: every caller wraps the store's handle in a new
@@ -52,7 +59,7 @@ import type {
  */
 export class Database implements DatabaseMethods {
   dbInstance: DatabaseHandle | undefined;
-  readonly dbName = 'tavro_power_db_v1';
+  readonly dbName = localDatabaseName;
   readonly location = 'default';
   readonly draftTable = 'form_submission_draft';
   readonly ticketPayload = 'ticket_submissions_payload';
@@ -95,19 +102,19 @@ export class Database implements DatabaseMethods {
   }
 
   createDraftFormTable() {
-    return createDraftFormTable(this.#execute);
+    return createDraftFormTable(this.#execute, (work) => inUnit(this.#handle(), work));
   }
 
-  storeDataInDraft(record: DraftInput) {
-    return storeDataInDraft(this.#execute, record);
+  storeDataInDraft(record: DraftInput, owner: string) {
+    return storeDataInDraft(this.#execute, record, owner);
   }
 
-  getDraftData(draftKey: string, formType?: DraftFormType) {
-    return getDraftData(this.#execute, draftKey, formType);
+  getDraftData(draftKey: string, owner: string, formType?: DraftFormType) {
+    return getDraftData(this.#execute, draftKey, owner, formType);
   }
 
-  deleteDataFromDraft(draftKey: string) {
-    return deleteDataFromDraft(this.#execute, draftKey);
+  deleteDataFromDraft(draftKey: string, owner: string) {
+    return deleteDataFromDraft(this.#execute, draftKey, owner);
   }
 
   storeDataInLocalData(
@@ -115,8 +122,9 @@ export class Database implements DatabaseMethods {
     formId: string,
     resurveyId?: string | null,
     ticketId?: string | null,
+    owner?: string | null,
   ) {
-    return storeDataInLocalData(this.#execute, record, formId, resurveyId, ticketId);
+    return storeDataInLocalData(this.#execute, record, formId, resurveyId, ticketId, owner);
   }
 
   getAllFormsToSync(formId?: string | null, rowId?: number | string | null, exclude?: boolean) {
@@ -141,6 +149,34 @@ export class Database implements DatabaseMethods {
 
   getLoggedInUser() {
     return getLoggedInUser(this.#execute);
+  }
+
+  recordOfflineCopyOwner(userId: string) {
+    return recordCopyOwner(this.#execute, userId);
+  }
+
+  getOfflineCopyOwner() {
+    return readCopyOwner(this.#execute);
+  }
+
+  countStoredSubmissionsByOwner() {
+    return countStoredSubmissionsByOwner(this.#execute);
+  }
+
+  archiveDuplicateSubmission(entry: DuplicateToArchive) {
+    return archiveDuplicateSubmission(this.#execute, entry);
+  }
+
+  getArchivedDuplicates(owner: string) {
+    return getArchivedDuplicates(this.#execute, owner);
+  }
+
+  countArchivedDuplicates(owner: string) {
+    return countArchivedDuplicates(this.#execute, owner);
+  }
+
+  deleteArchivedDuplicate(id: number, owner: string) {
+    return deleteArchivedDuplicate(this.#execute, id, owner);
   }
 
   getFormListsRows(rows: readonly Record<string, unknown>[], elementKey?: string, listValues?: boolean) {

@@ -49,11 +49,14 @@ describe('connectDatabse', () => {
     const handle = await db.connectDatabse();
     expect(db.dbInstance).toBe(handle);
     await db.createDraftFormTable();
-    await db.storeDataInDraft({
-      form_id: 'marker',
-      form_responses: { note: 'MARKER-readable-9c1e' },
-      form_type: 'normal',
-    });
+    await db.storeDataInDraft(
+      {
+        form_id: 'marker',
+        form_responses: { note: 'MARKER-readable-9c1e' },
+        form_type: 'normal',
+      },
+      'u1',
+    );
     await handle.close();
 
     const bytes = readFileSync(file);
@@ -62,7 +65,9 @@ describe('connectDatabse', () => {
 
     const again = new Database(undefined, databaseEnvironment(kv, undefined, engine));
     await again.connectDatabse();
-    expect((await again.getDraftData('marker'))?.form_responses).toEqual({ note: 'MARKER-readable-9c1e' });
+    expect((await again.getDraftData('marker', 'u1'))?.form_responses).toEqual({
+      note: 'MARKER-readable-9c1e',
+    });
     await again.dbInstance?.close();
   });
 
@@ -105,3 +110,57 @@ describe('the database service', () => {
     await handle?.close();
   });
 });
+
+describe('a file the passphrase cannot read', () => {
+  it('is kept aside, byte for byte, the user is told once, and a new copy opens', async () => {
+    const folder = mkdtempSync(join(directory, 'lost-'));
+    const engine = createSqlEngine({ directory: folder });
+    const firstKv = createMemoryKeyValueStore();
+    const first = await openedBy(
+      createDatabaseConnection(databaseEnvironment(firstKv, undefined, engine), fail),
+    );
+    await new Database(first).storeDataInDraft(
+      {
+        form_id: 'kept',
+        form_responses: { a: 1 },
+        form_type: 'normal',
+      },
+      'u1',
+    );
+    await first.close();
+    const before = readFileSync(join(folder, 'tavro_power_db_v1'));
+
+    // The browser cleared the key-value store, and with it the passphrase, but kept the file.
+    const errors: unknown[] = [];
+    const asides: string[] = [];
+    const service = createDatabaseConnection(
+      databaseEnvironment(createMemoryKeyValueStore(), undefined, engine),
+      (error) => errors.push(error),
+      (aside) => asides.push(aside),
+    );
+    const fresh = await openedBy(service);
+    expect(errors).toEqual([]);
+    expect(asides).toEqual([expect.stringMatching(/^tavro_power_db_v1\.unreadable-\d+$/)]);
+    expect(readFileSync(join(folder, asides[0])).equals(before)).toBe(true);
+    expect(await new Database(fresh).checkIfExists('form_submission_draft')).toBe(true);
+    expect(await new Database(fresh).getDraftData('kept', 'u1')).toBeUndefined();
+    await fresh.close();
+
+    const old = await engine.open(asides[0], firstKv.entries.get('dbPassphrase') ?? '');
+    expect(await new Database(old).getDraftData('kept', 'u1')).toMatchObject({ form_responses: { a: 1 } });
+    await old.close();
+  });
+});
+
+const fail = (error: unknown) => {
+  throw error;
+};
+
+/** The handle the service publishes once its open succeeded. */
+async function openedBy(service: ReturnType<typeof createDatabaseConnection>): Promise<DatabaseHandle> {
+  let opened: DatabaseHandle | undefined;
+  const stop = service.open((handle) => (opened = handle ?? opened));
+  await vi.waitFor(() => expect(opened).toBeDefined());
+  stop();
+  return opened as DatabaseHandle;
+}

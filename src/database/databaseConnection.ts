@@ -1,7 +1,8 @@
-import { Database } from './Database';
+import { Database, localDatabaseName } from './Database';
 import { startDatabaseOpener, type OpenedDatabase } from './databaseOpener';
 import type { DatabaseEnvironment } from './environment';
 import type { DatabaseHandle } from './types';
+import { openStartingAfresh } from './unreadableCopy';
 
 /** The app's one connection to the local database, opened once and kept as long as the process. */
 export interface DatabaseConnection {
@@ -25,13 +26,22 @@ async function connectAndPrepare(environment: DatabaseEnvironment): Promise<Data
   return handle;
 }
 
+/**
+ * `onSetAside` hears that the file could not be read with the passphrase and was kept aside under the
+ * name it is given, so that the user can be told the offline copy must be downloaded again.
+ */
 export function createDatabaseConnection(
   environment: DatabaseEnvironment,
   onError: (error: unknown) => void,
+  onSetAside: (aside: string) => void = () => undefined,
 ): DatabaseConnection {
   const opened: OpenedDatabase = {};
+  const connect = openStartingAfresh({
+    connect: () => connectAndPrepare(environment),
+    setAside: () => environment.engine.setAside(localDatabaseName),
+    onSetAside,
+  });
   return {
-    open: (publish) =>
-      startDatabaseOpener({ connect: () => connectAndPrepare(environment), publish, onError, opened }),
+    open: (publish) => startDatabaseOpener({ connect, publish, onError, opened }),
   };
 }

@@ -82,6 +82,8 @@ describe('a status change of a local ticket', () => {
         ticketId: 't2',
         payload: { ticketStatus: 'in-progress', assigneeRemarks: 'again' },
         created_at: expect.stringMatching(/^\d+$/),
+        // Only the copy's owner can change its tickets, so a queued change is the copy owner's.
+        owner: null,
       },
     ]);
   });
@@ -148,11 +150,14 @@ describe('a status change of a local ticket', () => {
     const shared: SqlConnection = {
       execute: (sql, params) => {
         if (sql.startsWith('UPDATE "tickets"'))
-          meanwhile = new Database(shared).storeDataInDraft({
-            form_id: 'meanwhile',
-            form_responses: { a: 1 },
-            form_type: 'normal',
-          });
+          meanwhile = new Database(shared).storeDataInDraft(
+            {
+              form_id: 'meanwhile',
+              form_responses: { a: 1 },
+              form_type: 'normal',
+            },
+            'u1',
+          );
         return t().handle.execute(sql, params);
       },
       close: () => t().handle.close(),
@@ -166,7 +171,7 @@ describe('a status change of a local ticket', () => {
     });
     expect(await notices()).toEqual(['n1', 'n2', 'n3', 'n4']);
     expect(await queued()).toEqual([]);
-    expect(await t().db().getDraftData('meanwhile')).toBeDefined();
+    expect(await t().db().getDraftData('meanwhile', 'u1')).toBeDefined();
 
     await t().handle.execute('DROP TRIGGER queue_is_full');
     expect(await change('t3', finish)).toBe(true);
@@ -183,7 +188,7 @@ describe('local notifications and ticket details', () => {
     const db = t().db();
     const list = await db.getFormNotifications();
     expect(list.unreadCount).toBe(4);
-    expect(list.rows.map((row) => [row.id, row.ticket.id])).toEqual([
+    expect(list.rows.map((row) => [row.id, row.ticket?.id])).toEqual([
       ['n4', 't3'],
       ['n3', 't3'],
       ['n2', 't2'],

@@ -106,9 +106,7 @@ async function searches({ session, t }: Both, formId: string, text: string, tick
 function withoutEmptyTicket(list: NotificationList): NotificationList {
   return {
     ...list,
-    rows: list.rows.map((row) =>
-      row.ticket.id === null ? ({ ...row, ticket: null } as unknown as NotificationRecord) : row,
-    ),
+    rows: list.rows.map((row) => (row.ticket?.id === null ? { ...row, ticket: null } : row)),
   };
 }
 
@@ -117,11 +115,11 @@ const onlineNotifications = async (session: TenantSession) =>
 
 /** The card's ticket info request for a ticket notification. */
 const infoRequest = ({ ticket }: NotificationRecord): TicketInfoRequest => ({
-  formId: String(ticket.formId),
-  forms: ticket.project_wise_ticket_mapping.forms ?? [],
-  mobileFields: ticket.form_wise_ticket_mapping.mobileFields ?? [],
-  geoLocationField: ticket.form_wise_ticket_mapping.geoLocationField as string,
-  responseId: String(ticket.responseId),
+  formId: String(ticket?.formId),
+  forms: ticket?.project_wise_ticket_mapping?.forms ?? [],
+  mobileFields: ticket?.form_wise_ticket_mapping?.mobileFields ?? [],
+  geoLocationField: ticket?.form_wise_ticket_mapping?.geoLocationField as string,
+  responseId: String(ticket?.responseId),
 });
 
 /** The same status change online and offline: both succeed, or both refuse with the same message. */

@@ -29,6 +29,12 @@ const listedForms = `f.deleted_at IS NULL AND f.is_active = '1'
   AND (f.id IN (SELECT id FROM form_permissions) OR f.id IN (SELECT value FROM json_each(?)))`;
 
 /** The named statements over the replicated tables and the app's working tables. */
+/** A draft belongs to the user who wrote it: two users of one device keep one draft each per key. */
+const draftColumns = 'form_responses, form_files_data, form_id, searched_data, searched_key, form_type';
+const draftLayout = `form_responses TEXT, form_files_data TEXT, form_id TEXT NOT NULL,
+  searched_data TEXT, searched_key TEXT, form_type TEXT, owner_user_id TEXT NOT NULL DEFAULT '',
+  PRIMARY KEY (form_id, owner_user_id)`;
+
 export const statements = {
   /** The listed forms, newest change first, packed (`formListForm`). */
   formListForms: `SELECT json_group_array(${packedRowSql(formListForm)} ORDER BY f.updated_at DESC, f.id)
@@ -174,15 +180,51 @@ GROUP BY form_id`,
   tableColumns: `SELECT name FROM pragma_table_info(?)`,
 
   dropDraftTable: `DROP TABLE IF EXISTS form_submission_draft`,
-  createDraftTable: `CREATE TABLE IF NOT EXISTS form_submission_draft (
-  form_responses TEXT, form_files_data TEXT, form_id TEXT PRIMARY KEY,
-  searched_data TEXT, searched_key TEXT, form_type TEXT)`,
+  createDraftTable: `CREATE TABLE IF NOT EXISTS form_submission_draft (${draftLayout})`,
+  /** The move of an earlier build's drafts (keyed by draft key alone) to the owned layout, ownerless. */
+  dropOwnedDraftTable: `DROP TABLE IF EXISTS form_submission_draft_owned`,
+  createOwnedDraftTable: `CREATE TABLE form_submission_draft_owned (${draftLayout})`,
+  copyDraftsWithoutOwner: `INSERT INTO form_submission_draft_owned (${draftColumns}, owner_user_id)
+SELECT ${draftColumns}, '' FROM form_submission_draft WHERE form_id IS NOT NULL`,
+  renameOwnedDraftTable: `ALTER TABLE form_submission_draft_owned RENAME TO form_submission_draft`,
   dropTicketPayloadTable: `DROP TABLE IF EXISTS ticket_submissions_payload`,
   createTicketPayloadTable: `CREATE TABLE IF NOT EXISTS ticket_submissions_payload (
-  ticket_id TEXT, payload TEXT, status TEXT, created_at TEXT)`,
+  ticket_id TEXT, payload TEXT, status TEXT, created_at TEXT, owner_user_id TEXT)`,
+  addTicketChangeOwnerColumn: `ALTER TABLE ticket_submissions_payload ADD COLUMN owner_user_id TEXT`,
 
-  draftByKey: `SELECT * FROM form_submission_draft WHERE form_id = ? AND form_type = ? LIMIT 1`,
-  deleteDraft: `DELETE FROM form_submission_draft WHERE form_id = ?`,
+  /** Who downloaded the copy: one row, written by the download after its erase. */
+  createCopyOwnerTable: `CREATE TABLE IF NOT EXISTS offline_copy_owner (user_id TEXT NOT NULL, recorded_at TEXT NOT NULL)`,
+  clearCopyOwner: `DELETE FROM offline_copy_owner`,
+  insertCopyOwner: `INSERT INTO offline_copy_owner (user_id, recorded_at) VALUES (?, ?)`,
+  copyOwner: `SELECT user_id FROM offline_copy_owner`,
+
+  addSubmissionOwnerColumn: `ALTER TABLE local_form_submissions ADD COLUMN owner_user_id TEXT`,
+  submissionsByOwner: `SELECT owner_user_id AS "owner", COUNT(*) AS "count" FROM local_form_submissions
+GROUP BY owner_user_id`,
+  /** The same answer for a table that earlier builds made without the owner column. */
+  submissionsWithoutOwner: `SELECT NULL AS "owner", COUNT(*) AS "count" FROM local_form_submissions`,
+
+  /** Submissions the host refused as duplicates, kept for their user; the download leaves it standing. */
+  createDuplicateArchive: `CREATE TABLE IF NOT EXISTS duplicate_submissions_archive (
+  id INTEGER PRIMARY KEY, temp_response_id TEXT UNIQUE, owner_user_id TEXT NOT NULL, form_id TEXT,
+  form_name TEXT, form_responses TEXT, resurvey_id TEXT, server_message TEXT, archived_at TEXT)`,
+  // A resend of one already kept (the page died before its queue row went) updates it, keeping its id.
+  archiveDuplicate: `INSERT INTO duplicate_submissions_archive
+  (temp_response_id, owner_user_id, form_id, form_name, form_responses, resurvey_id, server_message, archived_at)
+VALUES (?, ?, ?, ?, ?, ?, ?, ?)
+ON CONFLICT (temp_response_id) DO UPDATE SET owner_user_id = excluded.owner_user_id,
+  form_id = excluded.form_id, form_name = excluded.form_name, form_responses = excluded.form_responses,
+  resurvey_id = excluded.resurvey_id, server_message = excluded.server_message, archived_at = excluded.archived_at`,
+  archivedDuplicates: `SELECT * FROM duplicate_submissions_archive WHERE owner_user_id = ?
+ORDER BY CAST(archived_at AS INTEGER) DESC, id DESC`,
+  archivedDuplicateCount: `SELECT COUNT(*) AS "count" FROM duplicate_submissions_archive WHERE owner_user_id = ?`,
+  deleteArchivedDuplicate: `DELETE FROM duplicate_submissions_archive WHERE id = ? AND owner_user_id = ?`,
+
+  // The user's own draft first; an ownerless one (an earlier build's) only when the user may claim it.
+  draftByKey: `SELECT * FROM form_submission_draft WHERE form_id = ? AND form_type = ?
+AND (owner_user_id = ? OR (owner_user_id = '' AND ? = 1)) ORDER BY owner_user_id = '' LIMIT 1`,
+  deleteDraft: `DELETE FROM form_submission_draft WHERE form_id = ?
+AND (owner_user_id = ? OR (owner_user_id = '' AND ? = 1))`,
 
   formTableName: `SELECT table_name FROM forms WHERE id = ?`,
 
@@ -222,10 +264,36 @@ export interface StatementParameters extends AnswerStatementParameters {
   tableColumns: [table: string];
   dropDraftTable: [];
   createDraftTable: [];
+  dropOwnedDraftTable: [];
+  createOwnedDraftTable: [];
+  copyDraftsWithoutOwner: [];
+  renameOwnedDraftTable: [];
   dropTicketPayloadTable: [];
   createTicketPayloadTable: [];
-  draftByKey: [draftKey: string, formType: string];
-  deleteDraft: [draftKey: string];
+  addTicketChangeOwnerColumn: [];
+  createCopyOwnerTable: [];
+  clearCopyOwner: [];
+  insertCopyOwner: [userId: string, recordedAt: string];
+  copyOwner: [];
+  addSubmissionOwnerColumn: [];
+  submissionsByOwner: [];
+  submissionsWithoutOwner: [];
+  createDuplicateArchive: [];
+  archiveDuplicate: [
+    tempResponseId: string | null,
+    owner: string,
+    formId: string,
+    formName: string,
+    formResponses: string,
+    resurveyId: string,
+    serverMessage: string,
+    archivedAt: string,
+  ];
+  archivedDuplicates: [owner: string];
+  archivedDuplicateCount: [owner: string];
+  deleteArchivedDuplicate: [id: number, owner: string];
+  draftByKey: [draftKey: string, formType: string, owner: string, claimsOwnerless: 0 | 1];
+  deleteDraft: [draftKey: string, owner: string, claimsOwnerless: 0 | 1];
   formTableName: [formId: string];
   queuedTicketChanges: [];
   deleteTicketChange: [ticketId: string, createdAt: string];

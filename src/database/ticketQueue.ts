@@ -1,3 +1,4 @@
+import { ownerName } from './copyOwner';
 import { runNamed, type Execute } from './execute';
 import type { QueuedTicketChanges } from './types';
 
@@ -19,6 +20,7 @@ export async function getAllTicketsToSync(execute: Execute): Promise<QueuedTicke
       ticketId: String(row.ticket_id),
       payload: payloadOf(row.payload),
       created_at: String(row.created_at),
+      owner: ownerName(row.owner_user_id),
     })),
   };
 }

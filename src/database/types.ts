@@ -41,6 +41,8 @@ export interface StoredDraft {
   searched_data: string | null;
   searched_key: string | null;
   form_type: string | null;
+  /** Empty for a draft an earlier build stored. */
+  owner_user_id: string;
 }
 
 /** A [field key, value] pair of a submission, as sent online as one multipart field. */
@@ -63,7 +65,35 @@ export interface StoredSubmission {
   form_responses: string | null;
   form_files_data: unknown;
   resurvey_id: string | null;
+  /** Who stored it; absent or null for rows of earlier builds, which belong to the copy's owner. */
+  owner_user_id?: string | null;
   [column: string]: unknown;
+}
+
+/** How many stored submissions one owner has (null: rows of earlier builds). */
+export interface SubmissionsOfOwner {
+  owner: string | null;
+  count: number;
+}
+
+/** A submission the host refused as a duplicate, kept on the device for the user who stored it. */
+export interface ArchivedDuplicate {
+  id: number;
+  formId: string;
+  formName: string;
+  pairs: SubmissionPair[];
+  resurveyId: string;
+  /** What the host answered. */
+  message: string;
+  /** Milliseconds since the epoch, as decimal digits. */
+  archivedAt: string;
+}
+
+export interface DuplicateToArchive {
+  submission: StoredSubmission;
+  owner: string;
+  formName: string;
+  message: string;
 }
 
 /** One stored submission as the records table lists it. */
@@ -76,6 +106,8 @@ export interface QueuedTicketChange {
   ticketId: string;
   payload: unknown;
   created_at: string;
+  /** Who made the change; null for changes without one, which belong to the copy's owner. */
+  owner: string | null;
 }
 
 export interface QueuedTicketChanges {
@@ -111,15 +143,17 @@ export interface WorkingTableMethods {
   checkIfExists(table: string): Promise<boolean>;
   createDraftFormTable(): Promise<void>;
 
-  storeDataInDraft(record: DraftInput): Promise<LocalStoreAnswer | undefined>;
-  getDraftData(draftKey: DraftKey, formType?: DraftFormType): Promise<StoredDraft | undefined>;
-  deleteDataFromDraft(draftKey: DraftKey): Promise<void>;
+  /** Drafts belong to the user who wrote them (`owner`, the signed-in user's id). */
+  storeDataInDraft(record: DraftInput, owner: string): Promise<LocalStoreAnswer | undefined>;
+  getDraftData(draftKey: DraftKey, owner: string, formType?: DraftFormType): Promise<StoredDraft | undefined>;
+  deleteDataFromDraft(draftKey: DraftKey, owner: string): Promise<void>;
 
   storeDataInLocalData(
     record: LocalSubmissionInput,
     formId: string,
     resurveyId?: string | null,
     ticketId?: string | null,
+    owner?: string | null,
   ): Promise<LocalStoreAnswer>;
   getAllFormsToSync(
     formId?: string | null,
@@ -133,6 +167,20 @@ export interface WorkingTableMethods {
   deleteTicketData(ticketId: string, createdAt: string): Promise<void>;
 
   getLoggedInUser(): Promise<UserRow | undefined>;
+
+  /** Names the user the copy now belongs to; the download calls it right after its erase. */
+  recordOfflineCopyOwner(userId: string): Promise<void>;
+  /** The user the copy belongs to; null when it belongs to nobody. */
+  getOfflineCopyOwner(): Promise<string | null>;
+  countStoredSubmissionsByOwner(): Promise<SubmissionsOfOwner[]>;
+
+  /** Keeps a submission the host refused as a duplicate; its queue row is the caller's to delete. */
+  archiveDuplicateSubmission(entry: DuplicateToArchive): Promise<void>;
+  /** The user's kept duplicates, newest first. */
+  getArchivedDuplicates(owner: string): Promise<ArchivedDuplicate[]>;
+  countArchivedDuplicates(owner: string): Promise<number>;
+  /** Deletes one of the user's kept duplicates; another user's stays. */
+  deleteArchivedDuplicate(id: number, owner: string): Promise<void>;
 }
 
 /** Form types, form lists, form definitions and resurvey pages from the replicated tables. */
@@ -247,8 +295,12 @@ export interface RecordSearchMethods {
 export interface NotificationTicketRecord {
   id: string | null;
   ticketStatus: string | null;
-  form_wise_ticket_mapping: { id: string | null; mobileFields: string[] | null; geoLocationField: unknown };
-  project_wise_ticket_mapping: { id: string | null; forms: string[] | null; prefix: string | null };
+  form_wise_ticket_mapping: {
+    id: string | null;
+    mobileFields: string[] | null;
+    geoLocationField: unknown;
+  } | null;
+  project_wise_ticket_mapping: { id: string | null; forms: string[] | null; prefix: string | null } | null;
   [member: string]: unknown;
 }
 
@@ -264,7 +316,8 @@ export interface NotificationRecord extends Audited {
   users: NamedRecord | null;
   project: NamedRecord | null;
   form: { id: string; name: string | null; formTypeId: string | null } | null;
-  ticket: NotificationTicketRecord;
+  /** Null from the host for a notification without a ticket; offline a record of nulls. */
+  ticket: NotificationTicketRecord | null;
   createdByUser: NamedRecord | null;
   updatedByUser: NamedRecord | null;
 }

@@ -11,40 +11,72 @@ describe('drafts', () => {
     const db = t().db();
     const values = { reading: tricky, photos: ['a', 'b'], count: 3 };
     expect(
-      await db.storeDataInDraft({
-        form_id: 'k1',
-        form_responses: values,
-        searched_data: null,
-        form_type: 'normal',
-      }),
+      await db.storeDataInDraft(
+        {
+          form_id: 'k1',
+          form_responses: values,
+          searched_data: null,
+          form_type: 'normal',
+        },
+        'u1',
+      ),
     ).toEqual([undefined, 200]);
-    await db.storeDataInDraft({
-      form_id: 'k2',
-      form_responses: { a: 1 },
-      form_type: 'O&M',
-      searched_key: tricky,
-    });
+    await db.storeDataInDraft(
+      {
+        form_id: 'k2',
+        form_responses: { a: 1 },
+        form_type: 'O&M',
+        searched_key: tricky,
+      },
+      'u1',
+    );
 
-    const found = await db.getDraftData('k1');
+    const found = await db.getDraftData('k1', 'u1');
     expect(found).toMatchObject({
       form_id: 'k1',
       form_responses: values,
       searched_data: '',
       form_type: 'normal',
     });
-    expect(await db.getDraftData('k2')).toBeUndefined();
-    expect(await db.getDraftData('k2', 'O&M')).toMatchObject({
+    expect(await db.getDraftData('k2', 'u1')).toBeUndefined();
+    expect(await db.getDraftData('k2', 'u1', 'O&M')).toMatchObject({
       form_responses: { a: 1 },
       searched_key: tricky,
     });
 
-    await db.storeDataInDraft({ form_id: 'k1', form_responses: { reading: 'new' }, form_type: 'normal' });
-    expect((await db.getDraftData('k1'))?.form_responses).toEqual({ reading: 'new' });
+    await db.storeDataInDraft(
+      { form_id: 'k1', form_responses: { reading: 'new' }, form_type: 'normal' },
+      'u1',
+    );
+    expect((await db.getDraftData('k1', 'u1'))?.form_responses).toEqual({ reading: 'new' });
 
-    await db.deleteDataFromDraft('');
-    await db.deleteDataFromDraft('k1');
-    expect(await db.getDraftData('k1')).toBeUndefined();
-    expect(await db.getDraftData('k2', 'O&M')).toBeDefined();
+    await db.deleteDataFromDraft('', 'u1');
+    await db.deleteDataFromDraft('k1', 'u1');
+    expect(await db.getDraftData('k1', 'u1')).toBeUndefined();
+    expect(await db.getDraftData('k2', 'u1', 'O&M')).toBeDefined();
+  });
+
+  it("keeps each user's draft of a key apart, offered and removed only for its writer", async () => {
+    const db = t().db();
+    const draft = (reading: string) => ({
+      form_id: 'shared',
+      form_responses: { reading },
+      form_type: 'normal',
+    });
+    await db.storeDataInDraft(draft('by u1'), 'u1');
+    await db.storeDataInDraft(draft('by u2'), 'u2');
+    expect((await db.getDraftData('shared', 'u1'))?.form_responses).toEqual({ reading: 'by u1' });
+    expect(await db.getDraftData('shared', 'u2')).toMatchObject({
+      form_responses: { reading: 'by u2' },
+      owner_user_id: 'u2',
+    });
+    expect(await db.getDraftData('shared', 'u3')).toBeUndefined();
+    expect(await db.storeDataInDraft(draft('nobody'), '')).toBeUndefined();
+
+    await db.deleteDataFromDraft('shared', 'u2');
+    expect(await db.getDraftData('shared', 'u2')).toBeUndefined();
+    expect(await db.getDraftData('shared', 'u1')).toBeDefined();
+    await db.deleteDataFromDraft('shared', 'u1');
   });
 
   it.each([
@@ -53,8 +85,8 @@ describe('drafts', () => {
     ['no values', { form_id: 'k9' }],
     ['empty values', { form_id: 'k9', form_responses: {} }],
   ])('writes nothing for %s', async (_, record) => {
-    expect(await t().db().storeDataInDraft(record)).toBeUndefined();
-    expect(await t().db().getDraftData('k9')).toBeUndefined();
+    expect(await t().db().storeDataInDraft(record, 'u1')).toBeUndefined();
+    expect(await t().db().getDraftData('k9', 'u1')).toBeUndefined();
   });
 });
 
@@ -155,21 +187,22 @@ describe('queued ticket changes', () => {
     const db = t().db();
     expect(await db.getAllTicketsToSync()).toEqual({ length: 0 });
     await t().handle.execute(
-      'INSERT INTO ticket_submissions_payload VALUES (?, ?, ?, ?), (?, ?, ?, ?), (?, ?, ?, ?), (?, ?, ?, ?)',
+      `INSERT INTO ticket_submissions_payload (ticket_id, payload, status, created_at, owner_user_id)
+       VALUES (?, ?, ?, ?, ?), (?, ?, ?, ?, ?), (?, ?, ?, ?, ?), (?, ?, ?, ?, ?)`,
       [
-        ...['tk1', '{"ticketStatus":"on-hold"}', 'on-hold', '1767000000500'],
-        ...['tk1', 'not json', 'in-progress', '1767000000100'],
-        ...['tk2', JSON.stringify({ assigneeRemarks: tricky }), 'resolved', '999999999999'],
-        ...['tk1', '{"second":true}', 'on-hold', '1767000000500'],
+        ...['tk1', '{"ticketStatus":"on-hold"}', 'on-hold', '1767000000500', 'u1'],
+        ...['tk1', 'not json', 'in-progress', '1767000000100', null],
+        ...['tk2', JSON.stringify({ assigneeRemarks: tricky }), 'resolved', '999999999999', 'u2'],
+        ...['tk1', '{"second":true}', 'on-hold', '1767000000500', ''],
       ],
     );
     const queued = await db.getAllTicketsToSync();
     expect(queued.length).toBe(4);
     expect(queued.rows).toEqual([
-      { ticketId: 'tk2', payload: { assigneeRemarks: tricky }, created_at: '999999999999' },
-      { ticketId: 'tk1', payload: {}, created_at: '1767000000100' },
-      { ticketId: 'tk1', payload: { ticketStatus: 'on-hold' }, created_at: '1767000000500' },
-      { ticketId: 'tk1', payload: { second: true }, created_at: '1767000000500' },
+      { ticketId: 'tk2', payload: { assigneeRemarks: tricky }, created_at: '999999999999', owner: 'u2' },
+      { ticketId: 'tk1', payload: {}, created_at: '1767000000100', owner: null },
+      { ticketId: 'tk1', payload: { ticketStatus: 'on-hold' }, created_at: '1767000000500', owner: 'u1' },
+      { ticketId: 'tk1', payload: { second: true }, created_at: '1767000000500', owner: null },
     ]);
     await db.deleteTicketData('tk1', '1767000000500');
     expect((await db.getAllTicketsToSync()).rows?.map((row) => row.created_at)).toEqual([
@@ -209,19 +242,81 @@ describe('working table upgrades', () => {
         'searched_data',
         'searched_key',
         'form_type',
+        'owner_user_id',
       ]);
       expect(await columns('ticket_submissions_payload')).toEqual([
         'ticket_id',
         'payload',
         'status',
         'created_at',
+        'owner_user_id',
       ]);
       expect((await old.handle.execute('SELECT * FROM form_submission_draft')).length).toBe(0);
 
-      await db.storeDataInDraft({ form_id: 'kept', form_responses: { a: 1 }, form_type: 'normal' });
+      await db.storeDataInDraft({ form_id: 'kept', form_responses: { a: 1 }, form_type: 'normal' }, 'u1');
       await db.createDraftFormTable();
-      expect(await db.getDraftData('kept')).toBeDefined();
+      expect(await db.getDraftData('kept', 'u1')).toBeDefined();
       expect(await db.checkIfExists('form_submission_draft')).toBe(true);
+    } finally {
+      await old.close();
+    }
+  });
+
+  it("moves an earlier build's drafts to the owned layout; they are the copy owner's alone", async () => {
+    const old = await openTestDatabase();
+    try {
+      await old.run(
+        `CREATE TABLE form_submission_draft (form_responses TEXT, form_files_data TEXT, form_id TEXT PRIMARY KEY,
+          searched_data TEXT, searched_key TEXT, form_type TEXT)`,
+        `INSERT INTO form_submission_draft VALUES ('{"a":"it''s"}', NULL, 'k1undefined', '', 'CN-1', 'normal')`,
+        `INSERT INTO form_submission_draft VALUES ('{"b":2}', NULL, 'k2T1', '', '', 'O&M')`,
+      );
+      const db = old.db();
+      await db.createDraftFormTable();
+      // No offline copy on the device: nobody can say whose they are.
+      expect(await db.getDraftData('k1undefined', 'u1')).toBeUndefined();
+      await db.recordOfflineCopyOwner('u1');
+      expect(await db.getDraftData('k1undefined', 'u1')).toMatchObject({
+        form_responses: { a: "it's" },
+        searched_key: 'CN-1',
+        owner_user_id: '',
+      });
+      expect(await db.getDraftData('k2T1', 'u1', 'O&M')).toMatchObject({ form_responses: { b: 2 } });
+      expect(await db.getDraftData('k1undefined', 'u2')).toBeUndefined();
+
+      // The next change is saved as the user's own, which is then offered first; removing takes both.
+      await db.storeDataInDraft(
+        { form_id: 'k1undefined', form_responses: { a: 'new' }, form_type: 'normal' },
+        'u1',
+      );
+      expect((await db.getDraftData('k1undefined', 'u1'))?.form_responses).toEqual({ a: 'new' });
+      await db.deleteDataFromDraft('k1undefined', 'u2');
+      await db.deleteDataFromDraft('k1undefined', 'u1');
+      expect(await db.getDraftData('k1undefined', 'u1')).toBeUndefined();
+      await db.createDraftFormTable();
+      expect(await db.getDraftData('k2T1', 'u1', 'O&M')).toBeDefined();
+    } finally {
+      await old.close();
+    }
+  });
+
+  it('adds the owner columns to the tables of earlier builds, keeping their rows ownerless', async () => {
+    const old = await openTestDatabase();
+    try {
+      await old.run(
+        'CREATE TABLE ticket_submissions_payload (ticket_id TEXT, payload TEXT, status TEXT, created_at TEXT)',
+        `INSERT INTO ticket_submissions_payload VALUES ('t', '{}', 'on-hold', '1')`,
+        'CREATE TABLE local_form_submissions (id INTEGER PRIMARY KEY, form_id TEXT, form_responses TEXT, form_files_data TEXT, resurvey_id TEXT)',
+        `INSERT INTO local_form_submissions (form_id, form_responses) VALUES ('fA', '"[]"')`,
+      );
+      const db = old.db();
+      await Promise.all([db.createDraftFormTable(), db.createDraftFormTable()]);
+      expect((await db.getAllTicketsToSync()).rows).toEqual([
+        { ticketId: 't', payload: {}, created_at: '1', owner: null },
+      ]);
+      expect(await db.getAllFormsToSync()).toMatchObject([{ form_id: 'fA', owner_user_id: null }]);
+      expect(await db.countStoredSubmissionsByOwner()).toEqual([{ owner: null, count: 1 }]);
+      expect(await db.checkIfExists('duplicate_submissions_archive')).toBe(true);
     } finally {
       await old.close();
     }

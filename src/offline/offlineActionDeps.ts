@@ -1,3 +1,5 @@
+import { storedEntries } from '@/platform/kv/storedEntries';
+import type { ArchivedDuplicate } from '@/database/types';
 import { setLoaderAction } from '@/store/actions';
 import type { RootState } from '@/store/rootReducer';
 import type { ThunkExtra } from '@/store/services';
@@ -6,7 +8,8 @@ import type { DownloadDeps } from './download/downloadSession';
 import { eraseAllDataFromDB } from './download/eraseAllDataFromDB';
 import type { HeaderLog } from './offlinePorts';
 import type { UploadDeps, UploadResults } from './upload/createUploader';
-import { pairsToFormData } from './upload/pairsToFormData';
+import { pairsToFormData, readStoredFile } from '@/api/pairsToFormData';
+import { removeFilesOf } from '@/platform/files/removeFilesOf';
 
 /** The part of the store the offline actions use: the open connection and the loader. */
 export interface OfflineStore {
@@ -27,11 +30,13 @@ export function downloadDeps(store: OfflineStore, extra: ThunkExtra): DownloadDe
   return {
     getConnection: () => store.getState().dbInstance.db,
     getHost: () => extra.api.baseUrl.getHost(),
-    erase: (connection) =>
+    erase: async (connection) =>
       eraseAllDataFromDB({
         connection,
         createDraftFormTable: () => extra.openDatabase(connection).createDraftFormTable(),
         showToast: extra.toasts.show,
+        user: await storedEntries(extra.kv).getUserId(),
+        owners: extra.openDatabase(connection),
       }),
     api: {
       getTableStatements: () => extra.api.getTableData(),
@@ -44,7 +49,7 @@ export function downloadDeps(store: OfflineStore, extra: ThunkExtra): DownloadDe
   };
 }
 
-/** The upload's ports; files are read back from their addresses with the app's HTTP stack. */
+/** The upload's ports; files are read back from the app's private file store. */
 export function uploadDeps(
   store: OfflineStore,
   extra: ThunkExtra,
@@ -55,12 +60,38 @@ export function uploadDeps(
       const handle = store.getState().dbInstance.db;
       return handle ? extra.openDatabase(handle) : undefined;
     },
+    getUser: () => storedEntries(extra.kv).getUserId(),
     submit: (form, formId, resurveyId) => extra.api.UserformSubmit(form, formId, resurveyId),
     updateTicket: (ticketId, payload) => extra.api.UserTicketUpdateList(ticketId, payload),
-    toFormData: (pairs) => pairsToFormData(pairs, (uri) => extra.fetch(uri).then((answer) => answer.blob())),
+    toFormData: (pairs) => pairsToFormData(pairs, readStoredFile(extra.files)),
+    removeFiles: (pairs) => removeFilesOf(extra.files, pairs),
     setLoader: loaderOf(store),
     showToast: extra.toasts.show,
     log: headerLog(extra),
     showResults,
+  };
+}
+
+/** The signed-in user's kept duplicates, as the result sheet lists and deletes them. */
+export interface DuplicateArchivePort {
+  list(): Promise<ArchivedDuplicate[]>;
+  remove(id: number): Promise<void>;
+}
+
+export function duplicateArchiveDeps(store: OfflineStore, extra: ThunkExtra): DuplicateArchivePort {
+  const signedIn = async () => {
+    const handle = store.getState().dbInstance.db;
+    const user = await storedEntries(extra.kv).getUserId();
+    return handle && user !== null ? { database: extra.openDatabase(handle), user } : undefined;
+  };
+  return {
+    list: async () => {
+      const open = await signedIn();
+      return open ? open.database.getArchivedDuplicates(open.user) : [];
+    },
+    remove: async (id) => {
+      const open = await signedIn();
+      if (open) await open.database.deleteArchivedDuplicate(id, open.user);
+    },
   };
 }

@@ -1,11 +1,14 @@
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { SubmissionPair } from '@/database/types';
+import type { SubmissionPair, TicketStatusPayload } from '@/database/types';
 import { demoUsers, forms, surveyRecords, tickets } from '../../tenant/src/demo/facts';
+import { receivedTicketChanges } from '../../tenant/src/server/receivedTicketChanges';
+import { signIn } from '../../tenant/src/server/signIn';
 import { databaseFileName } from '../../tenant/src/server/start';
 import { createDownloader } from './download/createDownloader';
 import { DownloadText } from './download/downloadSession';
+import { EraseText } from './download/eraseAllDataFromDB';
 import { downloadDeps, uploadDeps } from './offlineActionDeps';
 import {
   startOfflineFixture,
@@ -143,13 +146,19 @@ describe('upload to the dev tenant host', () => {
   it('sends the pairs in stored order, repeated names included, and files with their names and types', async () => {
     const { downloader, uploader } = await downloaded();
     await downloader.start();
-    const photo = `data:image/png;base64,${Buffer.from('not really a png').toString('base64')}`;
+    // Kept in the app's file store, as the photo widget keeps it, and read back from there.
+    const { files } = fixture!.store.services;
+    const photo = await files.save({
+      bytes: Buffer.from('not really a png'),
+      name: 'shot',
+      type: 'image/png',
+    });
     const pairs: SubmissionPair[] = [
       ['consumer_no', 'CN9201'],
       ['meter_type', 'single'],
       ['meter_type', 'single'],
       ['meter_type', 'three'],
-      ['meter_photo - 0', { uri: photo, type: 'image/png', fileName: 'meter.png' }],
+      ['meter_photo - 0', { uri: photo.uri, type: 'image/png', fileName: 'meter.png' }],
       ['remarks', null],
       ['updated_at', 1766400000000],
       ['temp_response_id', crypto.randomUUID()],
@@ -167,6 +176,7 @@ describe('upload to the dev tenant host', () => {
       pairs[7],
     ]);
     expect(await storedRows()).toEqual([]);
+    expect(await files.read(photo.uri)).toBeNull();
   });
 
   it('sends a resurvey row as the update of its record and a new row as a submission', async () => {
@@ -234,6 +244,57 @@ describe('upload to the dev tenant host', () => {
     });
   });
 
+  it("sends ticket changes one after another in queue order, and lists the host's refusals on the sheet", async () => {
+    const { downloader, shown } = await downloaded({ mobile: demoUsers.installer.mobile });
+    await downloader.start();
+    const deps = uploadDeps(fixture!.store, fixture!.store.services, (results) => shown.push(results));
+    let calls = 0;
+    const uploader = createUploader({
+      ...deps,
+      // The first change is slow on its way: a change sent before it is answered would overtake it.
+      updateTicket: async (ticketId, payload) => {
+        calls += 1;
+        if (calls === 1) await new Promise((resolve) => setTimeout(resolve, 150));
+        return deps.updateTicket(ticketId, payload);
+      },
+    });
+    const change = (ticketId: string, payload: TicketStatusPayload) =>
+      fixture!.database.updateTicketStatus(payload, ticketId);
+    // Finishing 1002 first is what lets 1001 start: arriving the other way round, the start is refused.
+    await change(tickets.inProgress.id, {
+      ticketStatus: 'resolved',
+      assigneeRemarks: 'done',
+      assigneeId: null,
+    });
+    await change(tickets.assigned.id, { ticketStatus: 'in-progress', assigneeRemarks: '' });
+    await change(tickets.assigned.id, { ticketStatus: 'on-hold', assigneeRemarks: 'no meter' });
+    await change(tickets.onHold.id, { ticketStatus: 'assigned', assigneeRemarks: '' });
+    // Meanwhile the host rejected 1003: its resume is refused.
+    await fixture!.store.services.api.UserTicketUpdateList(tickets.onHold.id, {
+      ticketStatus: 'rejected',
+      assigneeRemarks: 'consumer away',
+      assigneeId: null,
+    });
+
+    expect(await uploader.start()).toMatchObject({ result: 'sent', ticketBanner: true });
+    expect(receivedTicketChanges(fixture!.host)).toEqual([
+      [tickets.onHold.id, 'on-hold', 'rejected'],
+      [tickets.inProgress.id, 'in-progress', 'resolved'],
+      [tickets.assigned.id, 'assigned', 'in-progress'],
+      [tickets.assigned.id, 'in-progress', 'on-hold'],
+    ]);
+    expect(shown[0].ticketFailures).toEqual([
+      {
+        ticketId: tickets.onHold.id,
+        ticketStatus: 'assigned',
+        message: 'A rejected ticket cannot be moved to assigned',
+      },
+    ]);
+    expect((await fixture!.database.getAllTicketsToSync()).rows).toMatchObject([
+      { ticketId: tickets.onHold.id },
+    ]);
+  });
+
   it('ignores a second press while a run is in progress, and says so when nothing is stored', async () => {
     const { downloader, uploader } = await downloaded();
     await downloader.start();
@@ -246,5 +307,143 @@ describe('upload to the dev tenant host', () => {
     fixture!.toasts.length = 0;
     expect(await uploader.start()).toEqual({ result: 'nothing' });
     expect(fixture!.toasts).toEqual([['No Data Available to Sync', 'danger']]);
+  });
+});
+
+describe('one device, two users', () => {
+  /** Signs another demo user in on the fixture's store, as the code screen would store it. */
+  async function signInAs(mobile: string) {
+    const answer = await signIn(fixture!.host, mobile);
+    await fixture!.store.services.kv.setItem('token', answer.token);
+    await fixture!.store.services.kv.setItem('userData', JSON.stringify(answer));
+  }
+
+  function queueTicketChange(createdAt: string) {
+    return fixture!.connection.execute(
+      'INSERT INTO ticket_submissions_payload (ticket_id, payload, status, created_at) VALUES (?, ?, ?, ?)',
+      [
+        tickets.assigned.id,
+        JSON.stringify({ ticketStatus: 'on-hold', assigneeRemarks: 'r' }),
+        'on-hold',
+        createdAt,
+      ],
+    );
+  }
+
+  function received(): { temp_response_id: string; user_id: string }[] {
+    const db = new BetterSqlite3(join(fixture!.host.dataDir, databaseFileName), { readonly: true });
+    try {
+      return db
+        .prepare<[], { temp_response_id: string; user_id: string }>(
+          'SELECT temp_response_id, user_id FROM tenant_submissions',
+        )
+        .all();
+    } finally {
+      db.close();
+    }
+  }
+
+  it("sends nothing of A's with B's token, refuses B's download while A's wait, and sends them for A", async () => {
+    const { downloader, uploader, shown } = await downloaded();
+    expect((await downloader.start()).result).toBe('complete');
+    const { database, toasts } = fixture!;
+    expect(await database.getOfflineCopyOwner()).toBe(demoUsers.surveyor.id);
+    const tempId = crypto.randomUUID();
+    // Stored by the form as the signed-in user's, and one ticket change of an earlier build, ownerless.
+    await database.storeDataInLocalData(
+      { form_responses: JSON.stringify(surveyPairs('CN9601', tempId)), form_id: forms.survey.id },
+      forms.survey.id,
+      null,
+      null,
+      demoUsers.surveyor.id,
+    );
+    await queueTicketChange('1766400000001');
+
+    await signInAs(demoUsers.installer.mobile);
+    expect(await uploader.start()).toMatchObject({
+      result: 'held',
+      entries: [],
+      ticketBanner: false,
+      heldForOthers: { forms: 1, ticketChanges: 1 },
+    });
+    expect(shown.at(-1)?.heldForOthers).toEqual({ forms: 1, ticketChanges: 1 });
+    expect(fixture!.requests.filter((line) => /-response\/|update-mobile/.test(line))).toEqual([]);
+
+    toasts.length = 0;
+    expect(await downloader.start()).toMatchObject({ result: 'failed' });
+    expect(toasts.at(-1)).toEqual([EraseText.othersWaiting(1, 1), 'danger']);
+    expect(await database.getOfflineCopyOwner()).toBe(demoUsers.surveyor.id);
+    expect(await storedRows()).toHaveLength(1);
+    expect((await database.getAllTicketsToSync()).length).toBe(1);
+
+    await signInAs(demoUsers.surveyor.mobile);
+    expect(await uploader.start()).toMatchObject({
+      result: 'sent',
+      heldForOthers: { forms: 0, ticketChanges: 0 },
+    });
+    expect(received().filter((row) => row.temp_response_id === tempId)).toEqual([
+      { temp_response_id: tempId, user_id: demoUsers.surveyor.id },
+    ]);
+    expect(await storedRows()).toEqual([]);
+
+    // The host refused A's change of a ticket that is not A's: it stays A's, so B's download still
+    // may not erase it.
+    expect((await database.getAllTicketsToSync()).length).toBe(1);
+    await signInAs(demoUsers.installer.mobile);
+    toasts.length = 0;
+    expect(await downloader.start()).toMatchObject({ result: 'failed' });
+    expect(toasts.at(-1)).toEqual([EraseText.othersWaiting(0, 1), 'danger']);
+
+    // With nothing of A's left, B's download makes the copy B's.
+    await fixture!.connection.execute('DELETE FROM ticket_submissions_payload');
+    expect((await downloader.start()).result).toBe('complete');
+    expect(await database.getOfflineCopyOwner()).toBe(demoUsers.installer.id);
+  });
+
+  it('keeps a duplicate with the answer for the user who stored it, also across a download, until deleted', async () => {
+    const { downloader, uploader, shown } = await downloaded();
+    await downloader.start();
+    const { database } = fixture!;
+    const owner = demoUsers.surveyor.id;
+    const sentBefore = crypto.randomUUID();
+    const form = new FormData();
+    for (const [name, value] of surveyPairs('CN9701', sentBefore)) form.append(name, String(value));
+    await fixture!.store.services.api.UserformSubmit(form, forms.survey.id);
+    await store(surveyPairs('CN9701', sentBefore));
+    await store(surveyPairs('CN9702'));
+
+    const outcome = await uploader.start();
+    expect(outcome).toMatchObject({
+      result: 'sent',
+      archived: 1,
+      entries: [expect.objectContaining({ successfullyUploaded: 1, duplicateUploaded: 1, failedCount: 0 })],
+    });
+    expect(await storedRows()).toEqual([]);
+    const [kept] = await database.getArchivedDuplicates(owner);
+    expect(kept).toMatchObject({
+      formId: forms.survey.id,
+      formName: forms.survey.name,
+      message: 'This response has already been submitted',
+    });
+    expect(kept.pairs).toEqual(surveyPairs('CN9701', sentBefore));
+
+    // Sent again (the page died before its queue row went): still one kept.
+    await store(surveyPairs('CN9701', sentBefore));
+    await uploader.start();
+    expect(await database.countArchivedDuplicates(owner)).toBe(1);
+
+    expect((await downloader.start()).result).toBe('complete');
+    expect(await database.countArchivedDuplicates(owner)).toBe(1);
+    expect(await database.getArchivedDuplicates(demoUsers.installer.id)).toEqual([]);
+
+    // Nothing left to send: the sheet still opens on the kept duplicate.
+    shown.length = 0;
+    expect(await uploader.start()).toEqual({ result: 'nothing' });
+    expect(shown).toMatchObject([{ entries: [], archived: 1 }]);
+
+    await database.deleteArchivedDuplicate(kept.id, demoUsers.installer.id);
+    expect(await database.countArchivedDuplicates(owner)).toBe(1);
+    await database.deleteArchivedDuplicate(kept.id, owner);
+    expect(await database.countArchivedDuplicates(owner)).toBe(0);
   });
 });

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Icon } from '@/app/components/Icon';
 import { useAppStore } from '@/store/hooks';
 import { createDownloader } from './download/createDownloader';
-import { downloadDeps, uploadDeps } from './offlineActionDeps';
+import { downloadDeps, duplicateArchiveDeps, uploadDeps } from './offlineActionDeps';
 import { UploadResultSheet } from './UploadResultSheet';
 import { createUploader, type UploadResults } from './upload/createUploader';
 
@@ -14,7 +14,13 @@ export interface OfflineActions {
   resultSheet: ReactNode;
 }
 
-const noResults: UploadResults = { entries: [], ticketBanner: false };
+const noResults: UploadResults = {
+  entries: [],
+  ticketBanner: false,
+  heldForOthers: { forms: 0, ticketChanges: 0 },
+  archived: 0,
+  ticketFailures: [],
+};
 
 function actionButton(icon: string, label: string, testID: string, start: () => Promise<unknown>) {
   return (
@@ -39,8 +45,9 @@ export function useOfflineActions(): OfflineActions {
   const [results, setResults] = useState<UploadResults>(noResults);
   const [sheetVisible, setSheetVisible] = useState(false);
 
-  const { downloader, uploader } = useMemo(
+  const { downloader, uploader, archive } = useMemo(
     () => ({
+      archive: duplicateArchiveDeps(store, store.services),
       downloader: createDownloader(downloadDeps(store, store.services)),
       uploader: createUploader(
         uploadDeps(store, store.services, (shown) => {
@@ -61,6 +68,7 @@ export function useOfflineActions(): OfflineActions {
       <UploadResultSheet
         visible={sheetVisible}
         results={results}
+        archive={archive}
         onClose={() => {
           setSheetVisible(false);
           setResults((shown) => ({ ...shown, ticketBanner: false }));

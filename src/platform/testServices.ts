@@ -34,7 +34,10 @@ export function createTestServices(overrides: Partial<PlatformServices> = {}): P
     versionName: createVersionNameDouble(appVersion),
     advertisingId: { getAdvertisingId: async () => ({}) },
     // No database and no host here: a test that opens either gives its own engine or socket.
-    sql: { open: () => new Promise<never>(() => undefined) },
+    sql: {
+      open: () => new Promise<never>(() => undefined),
+      setAside: () => new Promise<never>(() => undefined),
+    },
     openSocket: (_address, handlers) => ({
       close: () => handlers.onClose(),
       pause: () => undefined,

@@ -23,7 +23,15 @@ export const formsTypesSuccess = createAction(
     payload: { formsTypesList },
   }),
 );
-export const formsTypesFailure = createAction('GET_FORMS_TYPES_FAILURE', withError);
+/** What the home screen tells apart: a host that gave no answer at all, or any other failure. */
+export interface FormTypesFailure {
+  error: string;
+  unreachable: boolean;
+}
+export const formsTypesFailure = createAction(
+  'GET_FORMS_TYPES_FAILURE',
+  (error: string, unreachable = false) => ({ payload: { error, unreachable } satisfies FormTypesFailure }),
+);
 
 export const formsSubTypesRequest = createAction('GET_FORMS_SUB_TYPES_REQUEST');
 export const formsSubTypesSuccess = createAction(

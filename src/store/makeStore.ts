@@ -2,6 +2,8 @@ import { configureStore, type Middleware } from '@reduxjs/toolkit';
 import { createApi } from '@/api/createApi';
 import { createDatabaseConnection } from '@/database/databaseConnection';
 import { databaseEnvironment } from '@/database/environment';
+import { unreadableCopyMessage } from '@/database/unreadableCopy';
+import { ToastKind } from '@/platform/toast/types';
 import { createInFlightRequests } from './inFlightRequests';
 import { rootReducer, type RootState } from './rootReducer';
 import type { StoreServices, ThunkExtra } from './services';
@@ -22,10 +24,14 @@ export function makeStore(
   const extra: ThunkExtra = {
     ...services,
     inFlightRequests,
-    api: createApi({ ...services, inFlightRequests }),
+    api: createApi({ ...services, inFlightRequests, timeServiceHost: services.settings.timeServiceHost }),
     database: createDatabaseConnection(
       databaseEnvironment(services.kv, services.settings.dbPassphrase, services.sql),
       (error) => services.log('index', '92', 'error', error),
+      (aside) => {
+        services.log('index', '93', 'error', 'unreadable database set aside as', aside);
+        services.toasts.show(unreadableCopyMessage, ToastKind.danger);
+      },
     ),
   };
   const store = configureStore({

@@ -18,7 +18,7 @@ const answer = (dropdownData: DropDownListRecord['dropdownData']): DropDownListR
 });
 
 describe('list slices', () => {
-  it('request empties the list and drops other fields, success sets it, failure keeps the emptied list', () => {
+  it('request empties the list and drops other fields, success sets it, failure keeps the emptied list and says why', () => {
     const loaded = run(actions.formsTypesSuccess([{ id: 't', name: 'Survey', count: 2 }]));
     expect(loaded.useFormTypes).toEqual({
       status: 'SUCCESS',
@@ -26,9 +26,17 @@ describe('list slices', () => {
     });
     const failed = rootReducer(
       rootReducer(loaded, actions.formsTypesRequest()),
-      actions.formsTypesFailure('boom'),
+      actions.formsTypesFailure('Network request failed', true),
     );
-    expect(failed.useFormTypes).toEqual({ status: 'ERROR', formsTypesList: [] });
+    expect(failed.useFormTypes).toEqual({
+      status: 'ERROR',
+      formsTypesList: [],
+      failure: { error: 'Network request failed', unreachable: true },
+    });
+    expect(rootReducer(failed, actions.formsTypesRequest()).useFormTypes).toEqual({
+      status: 'PENDING',
+      formsTypesList: [],
+    });
   });
 
   it('leaves other slices unchanged on an action that is not theirs', () => {

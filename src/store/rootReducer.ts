@@ -1,6 +1,6 @@
 import { combineReducers, createReducer, type UnknownAction } from '@reduxjs/toolkit';
 import * as actions from './actions';
-import { listReducer } from './listReducer';
+import { listReducer, type ListSlice } from './listReducer';
 import { mergeRefetchedLists } from './mergeRefetchedLists';
 import type { RequestStatus } from './RequestStatus';
 import type {
@@ -17,6 +17,22 @@ import type {
   SendOtpAnswer,
   TicketInfoRecord,
 } from './storeTypes';
+
+export type FormTypesState = ListSlice<'formsTypesList', FormTypeRecord[]> & {
+  failure?: actions.FormTypesFailure;
+};
+
+const formTypesList = listReducer<'formsTypesList', FormTypeRecord[]>('formsTypesList', {
+  request: actions.formsTypesRequest,
+  success: actions.formsTypesSuccess,
+  failure: actions.formsTypesFailure,
+});
+
+// The failure stays until the next request, so the home screen can tell it from an empty list.
+function useFormTypes(state: FormTypesState | undefined, action: UnknownAction): FormTypesState {
+  const next = formTypesList(state, action);
+  return actions.formsTypesFailure.match(action) ? { ...next, failure: action.payload } : next;
+}
 
 export interface DropDownLovState {
   status?: RequestStatus;
@@ -124,11 +140,7 @@ const sendOtp = createReducer<SendOtpState>({ sendOtpResponseList: [] }, (builde
 );
 
 export const rootReducer = combineReducers({
-  useFormTypes: listReducer<'formsTypesList', FormTypeRecord[]>('formsTypesList', {
-    request: actions.formsTypesRequest,
-    success: actions.formsTypesSuccess,
-    failure: actions.formsTypesFailure,
-  }),
+  useFormTypes,
   userFormSubTypes: listReducer<'formsSubTypesList', FormListAnswer>('formsSubTypesList', {
     request: actions.formsSubTypesRequest,
     success: actions.formsSubTypesSuccess,

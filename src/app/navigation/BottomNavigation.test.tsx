@@ -33,11 +33,16 @@ function notificationServer(unread: number) {
 
 function renderTabs(unread: number, localUnread = 0) {
   const server = notificationServer(unread);
-  const local = { getFormNotifications: async () => ({ rows: [], unreadCount: localUnread }) };
-  const { store } = makeTestStore({
+  // A copy downloaded for the signed-in user.
+  const local = {
+    getFormNotifications: async () => ({ rows: [], unreadCount: localUnread }),
+    getOfflineCopyOwner: async () => 'u1',
+  };
+  const { store, kv } = makeTestStore({
     fetch: server.fetch,
     openDatabase: () => local as unknown as DatabaseMethods,
   });
+  void kv.setItem('userData', JSON.stringify({ user: { id: 'u1' } }));
   store.services.api.baseUrl.updateUrl('http://tenant.test');
   const navigation = createNavigationContainerRef<ParamListBase>();
   render(

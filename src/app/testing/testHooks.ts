@@ -1,3 +1,4 @@
+import type { FileStore } from '@/platform/files/types';
 import type { ToastBus } from '@/platform/toast/types';
 
 /**
@@ -8,11 +9,23 @@ export interface TestHooks {
   dispatch(action: { type: string; [member: string]: unknown }): void;
   getState(): unknown;
   showToast: ToastBus['show'];
+  /** The route shown, with the parameters its screen received. */
+  currentRoute(): { name: string; params?: unknown } | undefined;
   kv: {
     getItem(key: string): Promise<string | null>;
     setItem(key: string, value: string): Promise<void>;
     removeItem(key: string): Promise<void>;
   };
+  /**
+   * Submits a form response through the app's `submitForms` creator with the store's offline switch
+   * and connection, as the form screen's Submit does: online it is sent, offline it is stored.
+   */
+  submitForms(
+    formId: string,
+    pairs: [string, unknown][],
+  ): Promise<{ code: number; message: unknown } | undefined>;
+  /** The app's private file store: a test saves a photo the way the camera widget does. */
+  files: FileStore;
 }
 
 /** Window members shared by the harness and the app. */

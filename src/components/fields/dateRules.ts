@@ -2,6 +2,20 @@ import dayjs from 'dayjs';
 
 export type DateBox = 'date' | 'time' | 'monthYear';
 
+/** One record shared by every date field of a form; a field writes it without redrawing the others. */
+export interface DateRefObject {
+  isDateCurrent: boolean;
+  isMonthYearPicker: boolean;
+  isNotCurrentDate: boolean;
+}
+
+/** The field's point in time from a date, a time in milliseconds or a date text; undefined when unreadable. */
+export function pointInTime(value: unknown): Date | undefined {
+  if (!(value instanceof Date) && typeof value !== 'number' && typeof value !== 'string') return undefined;
+  const point = new Date(value);
+  return Number.isNaN(point.getTime()) ? undefined : point;
+}
+
 const boxesByPicker: Record<string, DateBox[]> = {
   dateOnly: ['date'],
   dateTimeBoth: ['date', 'time'],

@@ -1,6 +1,9 @@
 /** The input types whose text is checked here; the other box types share only the frame. */
 export type CheckedInputType = 'Email' | 'Text' | 'Number';
 
+/** The boxes the user types into: the checked ones, and the reference code, which only runs the rules. */
+export type TypedInputType = CheckedInputType | 'Reference Code';
+
 /** The bounds and decimal settings an input receives from its attribute's properties. */
 export interface InputBounds {
   minLength?: unknown;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { noSim } from '@/platform/signalStrength/noSim';
 import { notReported, type SignalReport, type SimSignal } from '@/platform/signalStrength/types';
-import { signalTap, signalText, speedText } from './networkStrengthRules';
+import { signalPermissionOutcome, signalTap, signalText, speedText } from './networkStrengthRules';
 
 const sim = (slot: number, first: string | null, second: string | null = 'LTE'): SimSignal => [
   -95,
@@ -63,5 +63,18 @@ describe('a tap on a signal field', () => {
     [true, true, true, 'alreadyCaptured'],
   ] as const)('value %s, edit %s, re-captured %s: %s', (hasValue, edit, recaptured, action) => {
     expect(signalTap(hasValue, edit, recaptured)).toBe(action);
+  });
+});
+
+describe('the permissions a signal reading asks for', () => {
+  it.each([
+    [['granted', 'granted'], 'granted'],
+    [['denied', 'granted'], 'denied'],
+    [['blocked', 'denied'], 'denied'],
+    [['granted', 'blocked'], 'blocked'],
+    [['granted', 'unavailable'], 'none'],
+    [['granted', undefined], 'none'],
+  ] as const)('answers %j lead to %s', (answers, outcome) => {
+    expect(signalPermissionOutcome(answers)).toBe(outcome);
   });
 });

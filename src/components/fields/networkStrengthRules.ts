@@ -1,3 +1,4 @@
+import { AppPermission, type PermissionResult } from '@/platform/permissions/types';
 import { notReported, type SignalReport, type SimSignal } from '@/platform/signalStrength/types';
 
 function figure(value: number | null | undefined, unit: string): string {
@@ -47,3 +48,29 @@ export function signalTap(hasValue: boolean, isEditOrResurvey: boolean, recaptur
 }
 
 export const alreadyCapturedMessage = 'You have captured Network Strength already';
+
+/** Asked before a reading, in this order. */
+export const signalPermissions = [
+  AppPermission.READ_PHONE_STATE,
+  AppPermission.ACCESS_FINE_LOCATION,
+] as const;
+
+export type PermissionOutcome = 'granted' | 'denied' | 'blocked' | 'none';
+
+/**
+ * What the answers to the two requests lead to: a reading when both were granted; a refusal the
+ * user can still take back, or one for good, each sending the user to the app's settings.
+ */
+export function signalPermissionOutcome(
+  answers: readonly (PermissionResult | undefined)[],
+): PermissionOutcome {
+  if (answers.every((answer) => answer === 'granted')) return 'granted';
+  if (answers.includes('denied')) return 'denied';
+  if (answers.includes('blocked')) return 'blocked';
+  return 'none';
+}
+
+export const permissionMessages = {
+  denied: 'Read Phone permission denied by user.',
+  blocked: 'Please allow read phone permission.',
+} as const;

@@ -60,16 +60,22 @@ export interface VerificationView {
   hidesCodeBox: boolean;
 }
 
+const views: Record<VerificationStatus, VerificationView> = {
+  Verified: { done: true, refused: false, settled: true, label: 'Verified', hidesCodeBox: true },
+  Refused: { done: true, refused: true, settled: true, label: 'Refused', hidesCodeBox: true },
+  'Not Verified': { done: false, refused: false, settled: false, label: 'Verify', hidesCodeBox: false },
+};
+
+/** How the widget shows a status. */
+export function statusView(status: VerificationStatus): VerificationView {
+  return views[status];
+}
+
 /** How the widget shows a status the form's values hold; undefined for any other value. */
 export function verificationView(status: unknown): VerificationView | undefined {
-  if (status === 'Verified')
-    return { done: true, refused: false, settled: true, label: 'Verified', hidesCodeBox: true };
-  if (status === 'Refused')
-    return { done: true, refused: true, settled: true, label: 'Refused', hidesCodeBox: true };
-  if (status === 'Not Verified') {
-    return { done: false, refused: false, settled: false, label: 'Verify', hidesCodeBox: false };
-  }
-  return undefined;
+  return typeof status === 'string' && Object.hasOwn(views, status)
+    ? views[status as VerificationStatus]
+    : undefined;
 }
 
 /** Whether an entered code matches the OTP answer: four characters equal to its "otp". */

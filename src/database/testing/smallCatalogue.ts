@@ -160,3 +160,6 @@ export function resurveyRecords(): string {
   );
   return insert('"zform_meter"', ...rows);
 }
+
+/** The stored sign-in of the catalogue's logged-in user, whose copy the catalogue is. */
+export const catalogueUserData = JSON.stringify({ user: { id: 'u1', name: 'Surveyor One' } });

@@ -23,6 +23,12 @@ export const kinds = {
   'GEO Location': 'location',
   'Date Time': 'date',
   OCR: 'ocr',
+  'Reference Code': 'text',
+  Image: 'image',
+  Document: 'file',
+  Signature: 'blob',
+  'Network Strength': 'network',
+  'Section Seperator': 'section',
 } as const;
 
 export type Kind = keyof typeof kinds;
@@ -114,12 +120,8 @@ export interface BlockOutline {
   hide?: string[];
 }
 
-/** The form definition with its visibility blocks attached the way the assembler attaches them. */
-export function form(
-  attributes: AttributeRecord[],
-  blocks: BlockOutline[] = [],
-  options?: DefinitionOptions,
-): FormDefinition {
+/** The attribute list with its visibility blocks attached the way the assembler attaches them. */
+export function formRows(attributes: AttributeRecord[], blocks: BlockOutline[] = []): AttributeRecord[] {
   const built: VisibilityBlock[] = blocks.map((block, at) => ({
     id: `block-${at}`,
     name: null,
@@ -130,12 +132,18 @@ export function form(
   }));
   const listed = (list: VisibilityBlock['visible_columns'], id: string) =>
     Array.isArray(list) && list.includes(id);
-  return buildFormDefinition(
-    attributes.map((record) => ({
-      ...record,
-      showConditions: built.filter((block) => listed(block.visible_columns, record.id)),
-      hideConditions: built.filter((block) => listed(block.non_visible_columns, record.id)),
-    })),
-    options,
-  );
+  return attributes.map((record) => ({
+    ...record,
+    showConditions: built.filter((block) => listed(block.visible_columns, record.id)),
+    hideConditions: built.filter((block) => listed(block.non_visible_columns, record.id)),
+  }));
+}
+
+/** The form definition of those attributes and blocks. */
+export function form(
+  attributes: AttributeRecord[],
+  blocks: BlockOutline[] = [],
+  options?: DefinitionOptions,
+): FormDefinition {
+  return buildFormDefinition(formRows(attributes, blocks), options);
 }

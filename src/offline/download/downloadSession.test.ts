@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { Database } from '@/database/Database';
 import { openSocket } from '@/platform/socket';
 import type { OpenSocket } from '@/platform/socket/types';
 import { createSqlEngine } from '@/platform/sql';
 import type { ApiResult } from '@/api/types';
-import { Database } from '@/database/Database';
 import type { SqlConnection } from '@/platform/sql/types';
 import type { LoaderState } from '@/store/storeTypes';
 import { ToastKind } from '@/platform/toast/types';
@@ -109,6 +109,8 @@ async function setUp(steps: Step[], options: SetUpOptions = {}) {
         connection: db,
         createDraftFormTable: () => new Database(db).createDraftFormTable(),
         showToast: (message, kind) => toasts.push([message, kind]),
+        user: 'u1',
+        owners: new Database(db),
       }),
     api,
     openSocket: socket,
@@ -147,11 +149,14 @@ async function previousCopy(): Promise<void> {
   }
   const database = new Database(connection);
   await database.createDraftFormTable();
-  await database.storeDataInDraft({
-    form_id: 'draft-1',
-    form_responses: { reading: '42' },
-    form_type: 'normal',
-  });
+  await database.storeDataInDraft(
+    {
+      form_id: 'draft-1',
+      form_responses: { reading: '42' },
+      form_type: 'normal',
+    },
+    'u1',
+  );
 }
 
 async function expectPreviousCopy(): Promise<void> {
@@ -161,7 +166,7 @@ async function expectPreviousCopy(): Promise<void> {
     { id: 'old-2', name: 'kept' },
   ]);
   expect(await rowCount('masters_old')).toBe(1);
-  expect(await new Database(connection).getDraftData('draft-1')).toMatchObject({
+  expect(await new Database(connection).getDraftData('draft-1', 'u1')).toMatchObject({
     form_responses: { reading: '42' },
   });
 }
@@ -202,7 +207,7 @@ describe('download over the socket', () => {
     expect(await downloader.start()).toMatchObject({ result: 'complete' });
     expect((await connection.execute('SELECT id FROM forms')).rows).toEqual([{ id: 'new' }]);
     expect(await tableNames()).not.toContain('masters_old');
-    expect(await new Database(connection).getDraftData('draft-1')).toBeFalsy();
+    expect(await new Database(connection).getDraftData('draft-1', 'u1')).toBeFalsy();
   });
 
   it('skips a statement that fails on its own rows, logs it without its values, and names the skipped rows', async () => {
@@ -506,16 +511,15 @@ describe('refusal while unsynced work waits', () => {
     async (forms, tickets, text) => {
       const { downloader, toasts } = await setUp([count(0)]);
       await previousCopy();
+      await new Database(connection).recordOfflineCopyOwner('u1');
       for (let row = 0; row < forms; row += 1) {
         await connection.execute('INSERT INTO local_form_submissions (form_id) VALUES (?)', ['f']);
       }
       for (let row = 0; row < tickets; row += 1) {
-        await connection.execute('INSERT INTO ticket_submissions_payload VALUES (?, ?, ?, ?)', [
-          `t${row}`,
-          '{}',
-          'resolved',
-          String(row),
-        ]);
+        await connection.execute(
+          'INSERT INTO ticket_submissions_payload (ticket_id, payload, status, created_at) VALUES (?, ?, ?, ?)',
+          [`t${row}`, '{}', 'resolved', String(row)],
+        );
       }
       expect(unsyncedMessage(forms, tickets)).toBe(text);
       expect(await downloader.start()).toMatchObject({ result: 'refused' });

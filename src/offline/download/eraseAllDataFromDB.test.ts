@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
+import { Database } from '@/database/Database';
 import { createSqlEngine } from '@/platform/sql';
 import type { SqlConnection } from '@/platform/sql/types';
 import { eraseAllDataFromDB, listTables } from './eraseAllDataFromDB';
@@ -36,9 +37,11 @@ it('drops every replicated table, odd names and an empty submissions table inclu
       await connection.execute('CREATE TABLE IF NOT EXISTS form_submission_draft (form_id TEXT PRIMARY KEY)');
     },
     showToast: (message) => toasts.push(message),
+    user: 'u1',
+    owners: new Database(connection),
   });
   expect(erased).toBe(true);
   expect(toasts).toEqual([]);
-  expect(await listTables(connection)).toEqual(['form_submission_draft']);
+  expect((await listTables(connection)).sort()).toEqual(['form_submission_draft', 'offline_copy_owner']);
   expect((await connection.execute('SELECT form_id FROM form_submission_draft')).rows).toEqual([]);
 });

@@ -45,6 +45,7 @@ describe('checkTableStatement', () => {
     ['CREATE TABLE IF NOT EXISTS form_submission_draft (form_id TEXT)', "the app's own table"],
     ['CREATE TABLE ticket_submissions_payload (ticket_id TEXT)', "the app's own table"],
     ['CREATE UNIQUE INDEX ix ON ticket_submissions_payload (ticket_id)', "the app's own table"],
+    ['CREATE TABLE offline_copy_owner (user_id TEXT)', "the app's own table"],
     ['CREATE INDEX sqlite_autoindex_x ON forms (name)', "the engine's own table"],
     ["CREATE TABLE t (c TEXT DEFAULT (sqlite3mc_config('default:cipher', 'chacha20')))", 'a function call'],
     ['CREATE TABLE t (c TEXT CHECK (length(randomblob(1000000000)) > 0))', 'a function call'],
@@ -107,6 +108,8 @@ describe('checkDataStatement', () => {
     ["INSERT INTO ticket_submissions_payload VALUES ('t1', '{}', 'resolved', '1')", "the app's own table"],
     ['INSERT INTO main."Local_Form_Submissions" (form_id) VALUES (\'f\')', "the app's own table"],
     ["INSERT INTO form_submission_draft (form_id) VALUES ('f')", "the app's own table"],
+    ["INSERT INTO offline_copy_owner (user_id, recorded_at) VALUES ('intruder', '1')", "the app's own table"],
+    ["INSERT INTO duplicate_submissions_archive (form_id) VALUES ('f')", "the app's own table"],
   ])('refuses %s', (sql, reason) => {
     expect(checkDataStatement(sql)).toMatchObject({ allowed: false, reason });
   });

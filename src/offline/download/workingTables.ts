@@ -1,3 +1,6 @@
+import { copyOwnerTable } from '@/database/copyOwner';
+import { duplicateArchiveTable } from '@/database/duplicateArchive';
+
 /**
  * The app's working tables: what exists nowhere else until it is synced or submitted. No statement of
  * the download may fill one of them. Those the app makes (`madeBy: 'app'`) are the app's alone to
@@ -10,6 +13,10 @@ export const workingTables = [
   { name: 'form_submission_draft', madeBy: 'app', keptByErase: false },
   { name: 'ticket_submissions_payload', madeBy: 'app', keptByErase: false },
   { name: 'local_form_submissions', madeBy: 'host', keptByErase: false },
+  // Written anew right after the erase: a host that could create or fill it could claim the copy.
+  { name: copyOwnerTable, madeBy: 'app', keptByErase: false },
+  // What the user keeps of the host's refusals: it exists nowhere else.
+  { name: duplicateArchiveTable, madeBy: 'app', keptByErase: true },
 ] as const satisfies readonly { name: string; madeBy: 'app' | 'host'; keptByErase: boolean }[];
 
 /** A table name as the engine compares names: ASCII letters without regard to case. */

@@ -17,8 +17,12 @@ import { startTenantHost, type TenantHostOptions } from '../../../tenant/src/ser
  * A signed-in store with the real services over Node's fetch and an encrypted local database in a
  * temporary folder: what the header's offline actions run against.
  */
-export async function createOfflineStore(origin: string, token: string) {
-  const kv = createMemoryKeyValueStore({ [StoredKey.host]: origin, [StoredKey.token]: token });
+export async function createOfflineStore(origin: string, token: string, signInAnswer: unknown = {}) {
+  const kv = createMemoryKeyValueStore({
+    [StoredKey.host]: origin,
+    [StoredKey.token]: token,
+    [StoredKey.userData]: JSON.stringify(signInAnswer),
+  });
   const store = makeStore(undefined, {
     ...createTestServices({ kv, openSocket }),
     fetch,
@@ -61,8 +65,9 @@ export async function startOfflineFixture({ mobile, ...options }: OfflineFixture
     },
     ...options,
   });
-  const { token } = await signIn(host, mobile);
-  const local = await createOfflineStore(host.origin, token);
+  const answer = await signIn(host, mobile);
+  const { token } = answer;
+  const local = await createOfflineStore(host.origin, token, answer);
   const toasts: [message: string, type: string][] = [];
   const stopToasts = local.store.services.toasts.subscribe((toast) =>
     toasts.push([toast.message, toast.type]),

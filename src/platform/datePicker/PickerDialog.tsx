@@ -14,16 +14,17 @@ export interface PickerDialogProps {
 export function PickerDialog({ title, onCancel, onConfirm, testID, children }: PickerDialogProps) {
   const cancel = useRef(onCancel);
   cancel.current = onCancel;
+  // An overlay, so the key reaches it before any screen's listener, whenever that one was added.
   useEffect(
     () =>
       backHandler.onBackPress(() => {
         cancel.current();
         return true;
-      }),
+      }, 'overlay'),
     [],
   );
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onCancel}>
+    <Modal transparent animationType="fade" visible onRequestClose={onCancel} accessibilityLabel={title}>
       <View style={styles.backdrop}>
         <View style={styles.card} testID={testID}>
           <Text style={styles.title}>{title}</Text>
@@ -58,7 +59,9 @@ export function PickerButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected, disabled }}
+      // A button takes no "selected": the chosen cell reads as pressed.
+      aria-pressed={selected}
+      accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
       testID={testID}

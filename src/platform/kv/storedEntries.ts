@@ -56,6 +56,11 @@ export function storedEntries(kv: KeyValueStore) {
     getUser: async (): Promise<StoredUser | null> =>
       parseJson<{ user?: StoredUser }>(await kv.getItem(StoredKey.userData))?.user ?? null,
     setUserData: (answer: unknown) => kv.setItem(StoredKey.userData, JSON.stringify(answer)),
+    /** The signed-in user's id from the sign-in answer; null when none is stored. */
+    getUserId: async (): Promise<string | null> => {
+      const id = parseJson<{ user?: StoredUser }>(await kv.getItem(StoredKey.userData))?.user?.id;
+      return typeof id === 'string' && id !== '' ? id : null;
+    },
 
     getOfflineModeEnabled: () => kv.getItem(StoredKey.offlineModeEnabled),
     setOfflineModeEnabled: (allowed: unknown) =>

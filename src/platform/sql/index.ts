@@ -1,7 +1,8 @@
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3-multiple-ciphers';
+import { companionSuffixes, freeAsideName } from './setAsideName';
 import { interruptedError, keyPragma, outsideTransactionError, resultSet } from './runStatement';
 import type { SqlConnection, SqlEngine, SqlEngineOptions, SqlRow, SqlValue } from './types';
 
@@ -88,6 +89,17 @@ export function createSqlEngine({ directory = join(tmpdir(), 'tavro-qorvi-db') }
         throw error;
       }
       return connect(db);
+    },
+    setAside: async (name: string) => {
+      const present = (file: string) => existsSync(join(directory, file));
+      const aside = await freeAsideName(name, Date.now(), async (candidate) =>
+        companionSuffixes.some((suffix) => present(candidate + suffix)),
+      );
+      for (const suffix of companionSuffixes) {
+        if (present(name + suffix))
+          renameSync(join(directory, name + suffix), join(directory, aside + suffix));
+      }
+      return aside;
     },
   } satisfies SqlEngine;
 }

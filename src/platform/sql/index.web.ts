@@ -1,8 +1,40 @@
+import type { SetAsideReply } from './setAsideProtocol';
 import type { ResultSet, SqlConnection, SqlEngine, SqlEngineOptions } from './types';
 import { workerChannel } from './workerChannel';
 import { unpack } from './workerProtocol';
 
 const noRows: ResultSet = { length: 0, rows: [], rowsAffected: 0 };
+
+/** A worker of a failed open may still hold the pool's files for a moment after it was ended. */
+const setAsideTries = 5;
+const setAsideRetryMs = 300;
+
+function setAsideOnce(name: string): Promise<string> {
+  const worker = new Worker(new URL('./setAside.worker.ts', import.meta.url), { type: 'module' });
+  return new Promise<string>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<SetAsideReply>) => {
+      const reply = event.data;
+      if (reply.ok) resolve(reply.aside);
+      else reject(new Error(reply.message));
+    };
+    worker.onerror = (event) => {
+      event.preventDefault();
+      reject(new Error(`The set-aside worker failed: ${event.message || 'it did not load'}`));
+    };
+    worker.postMessage({ name });
+  }).finally(() => worker.terminate());
+}
+
+async function setAside(name: string): Promise<string> {
+  for (let tried = 1; ; tried += 1) {
+    try {
+      return await setAsideOnce(name);
+    } catch (error) {
+      if (tried >= setAsideTries) throw error;
+      await new Promise((resolve) => setTimeout(resolve, setAsideRetryMs));
+    }
+  }
+}
 
 /** Encrypted databases in the origin-private file system, run by one module worker per connection. */
 export function createSqlEngine(_options: SqlEngineOptions = {}) {
@@ -34,5 +66,6 @@ export function createSqlEngine(_options: SqlEngineOptions = {}) {
         },
       };
     },
+    setAside,
   } satisfies SqlEngine;
 }

@@ -37,6 +37,11 @@ export interface SqlConnection {
 /** Opens (creating when absent) the database `name`, encrypted with `passphrase`. */
 export interface SqlEngine {
   open(name: string, passphrase: string): Promise<SqlConnection>;
+  /**
+   * Moves the closed database `name` (with its journal or log) out of the way, unread and whole,
+   * so that the next open makes a new one. Answers the name the old one is kept under.
+   */
+  setAside(name: string): Promise<string>;
 }
 
 export interface SqlEngineOptions {

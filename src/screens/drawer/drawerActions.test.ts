@@ -49,15 +49,33 @@ describe('switching offline on', () => {
     expect(await store.dispatch(switchOfflineOn())).toBe(false);
   });
 
-  it('goes on once forms were downloaded', async () => {
-    await local.run(
-      'CREATE TABLE local_form_submissions (id INTEGER PRIMARY KEY)',
-      'CREATE TABLE forms (id TEXT)',
-      "INSERT INTO forms VALUES ('f1')",
-    );
+  const downloaded = [
+    'CREATE TABLE local_form_submissions (id INTEGER PRIMARY KEY)',
+    'CREATE TABLE forms (id TEXT)',
+    "INSERT INTO forms VALUES ('f1')",
+  ];
+  const signedInAs = (id: string) => ({ userData: JSON.stringify({ user: { id, name: id } }) });
+
+  it('goes on once forms were downloaded for the signed-in user', async () => {
+    await local.run(...downloaded);
+    await local.db().recordOfflineCopyOwner('A');
+    storeOver(signedInAs('A'));
     store.dispatch(SQLiteDatabaseInstance(local.handle));
     expect(await store.dispatch(switchOfflineOn())).toBe(true);
     expect(store.getState().offlineEnabled).toEqual({ status: 'SUCCESS', enabled: true });
+  });
+
+  it.each([
+    ['another user downloaded the copy', signedInAs('B'), 'A'],
+    ['no user is stored as signed in', {}, 'A'],
+    ['the copy names no owner and no users row', signedInAs('A'), null],
+  ])('is refused as if nothing were downloaded when %s', async (_case, entries, owner) => {
+    await local.run(...downloaded);
+    if (owner !== null) await local.db().recordOfflineCopyOwner(owner);
+    storeOver(entries);
+    store.dispatch(SQLiteDatabaseInstance(local.handle));
+    expect(await store.dispatch(switchOfflineOn())).toBe(false);
+    expect(store.getState().offlineEnabled.enabled).toBe(false);
   });
 });
 

@@ -25,14 +25,16 @@ export const readDrawerEntries =
   };
 
 /**
- * Turns offline mode on only over a finished download, in the open database the store holds.
+ * Turns offline mode on only over a finished download for the signed-in user, in the open database
+ * the store holds.
  * Answers whether it went on.
  */
 export const switchOfflineOn =
   (): AppThunk<Promise<boolean>> =>
-  async (dispatch, getState, { openDatabase }) => {
+  async (dispatch, getState, { openDatabase, kv }) => {
     const handle = getState().dbInstance.db;
-    if (!(await hasDownloadedForms(handle ? openDatabase(handle) : null))) return false;
+    const user = await storedEntries(kv).getUserId();
+    if (!(await hasDownloadedForms(handle ? openDatabase(handle) : null, user))) return false;
     dispatch(offlineModeEnabled(true));
     return true;
   };

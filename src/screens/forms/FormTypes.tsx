@@ -1,10 +1,10 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Routes } from '@/app/navigation/routes';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
-import { formTypeImages } from '@/assets/images';
 import type { FormTypeRecord } from '@/database/types';
 import { cardStyle } from './cardStyle';
+import { FormTypeImage } from './FormTypeImage';
 import { formTypePicture, showsCountBadge } from './formTypePicture';
 import type { FormSubTypesParams } from './routeParams';
 import { useCatalogueNavigation } from './catalogueNavigation';
@@ -25,15 +25,7 @@ export function FormTypes({ data }: FormTypesProps) {
       accessibilityRole="button"
       testID={`form-type-${data.id}`}
     >
-      <View style={styles.pictureBox}>
-        <Image
-          source={{ uri: formTypeImages[picture.image] }}
-          style={{ width: picture.width, height: picture.height }}
-          resizeMode="contain"
-          accessibilityIgnoresInvertColors
-          testID={`form-type-picture-${picture.image}`}
-        />
-      </View>
+      <FormTypeImage picture={picture} testID={`form-type-picture-${picture.image}`} />
       <Text style={styles.name} numberOfLines={2} testID="form-type-name">
         {data.name}
       </Text>
@@ -50,7 +42,6 @@ export function FormTypes({ data }: FormTypesProps) {
 
 const styles = StyleSheet.create({
   card: { paddingVertical: 14, paddingHorizontal: 14 },
-  pictureBox: { width: 44, alignItems: 'center', justifyContent: 'center' },
   name: {
     flex: 1,
     marginLeft: 12,

@@ -9,6 +9,8 @@ import { setLoader } from '@/store/creators/simpleCreators';
 import { useAppDispatch, useAppSelector } from '@/store/hooks';
 import { ExitQuestion } from './ExitQuestion';
 import { FormTypes } from './FormTypes';
+import { formTypesView, type FormTypesView } from './formTypesView';
+import { LoadFailed } from './LoadFailed';
 import { NoDataFound } from './NoDataFound';
 import { restoreOfflineSwitch } from './restoreOfflineSwitch';
 import { useDatabaseOpen } from './useDatabaseOpen';
@@ -27,7 +29,7 @@ export function HomeScreen() {
   const db = useAppSelector((state) => state.dbInstance.db);
   const offline = Boolean(useAppSelector((state) => state.offlineEnabled.enabled));
   const switchRestored = useAppSelector((state) => state.offlineEnabled.status !== undefined);
-  const formTypes = useAppSelector((state) => state.useFormTypes.formsTypesList);
+  const view = formTypesView(useAppSelector((state) => state.useFormTypes));
   const lastLoad = useRef<LastLoad>({ offline: false });
   const exit = useExitQuestion();
 
@@ -41,13 +43,13 @@ export function HomeScreen() {
 
   const loader = useCallback((on: boolean) => dispatch(setLoader({ enabled: on })), [dispatch]);
 
+  const reload = useCallback(() => {
+    const { db: handle, offline: wasOffline } = lastLoad.current;
+    if (handle) void dispatch(getUserFormTypes(handle, wasOffline, loader));
+  }, [dispatch, loader]);
+
   // Defined before the handle's effect: at mount both run, and the focus load has no handle yet.
-  useFocusEffect(
-    useCallback(() => {
-      const { db: handle, offline: wasOffline } = lastLoad.current;
-      if (handle) void dispatch(getUserFormTypes(handle, wasOffline, loader));
-    }, [dispatch, loader]),
-  );
+  useFocusEffect(reload);
 
   // Not before the switch is restored: a start in offline mode would first ask the server, and the
   // local load that follows would be dropped while that call is still running.
@@ -60,20 +62,31 @@ export function HomeScreen() {
   return (
     <View style={styles.screen} testID="screen-home">
       <Header screenName="Home" enabled={offline} />
-      {formTypes.length > 0 ? (
+      <FormTypesBody view={view} onRetry={reload} />
+      {exit.asking ? <ExitQuestion onNo={exit.no} onYes={exit.yes} /> : null}
+    </View>
+  );
+}
+
+function FormTypesBody({ view, onRetry }: { view: FormTypesView; onRetry: () => void }) {
+  switch (view.kind) {
+    case 'cards':
+      return (
         <FlatList
-          data={formTypes}
+          data={view.formTypes}
           keyExtractor={(item) => item.id}
           renderItem={({ item }) => <FormTypes data={item} />}
           contentContainerStyle={styles.list}
           testID="form-type-list"
         />
-      ) : (
-        <NoDataFound />
-      )}
-      {exit.asking ? <ExitQuestion onNo={exit.no} onYes={exit.yes} /> : null}
-    </View>
-  );
+      );
+    case 'failed':
+      return <LoadFailed title={view.title} detail={view.detail} onRetry={onRetry} />;
+    case 'waiting':
+      return null;
+    case 'empty':
+      return <NoDataFound />;
+  }
 }
 
 const styles = StyleSheet.create({

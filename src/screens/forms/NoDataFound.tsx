@@ -2,12 +2,17 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Colors } from '@/app/theme/Colors';
 import { fonts } from '@/app/theme/fonts';
 
+export interface NoDataFoundProps {
+  message?: string;
+  testID?: string;
+}
+
 /** The empty-list text, centred half-way down the screen. */
-export function NoDataFound() {
+export function NoDataFound({ message = 'No Data Found!', testID = 'no-data-found' }: NoDataFoundProps) {
   return (
     <View style={styles.box}>
-      <Text style={styles.text} testID="no-data-found">
-        No Data Found!
+      <Text style={styles.text} testID={testID}>
+        {message}
       </Text>
     </View>
   );

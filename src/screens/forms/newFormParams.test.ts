@@ -11,6 +11,7 @@ const draft: StoredDraft = {
   searched_data: '{"id":"r1"}',
   searched_key: 'CN1',
   form_type: 'normal',
+  owner_user_id: 'u1',
 };
 
 describe('draft key and type', () => {

@@ -1,11 +1,11 @@
-import { openLocalDatabase } from '@/store/dataSource/openLocalDatabase';
+import { readDraft } from '@/store/creators/drafts';
 import type { DatabaseHandle, FormListRecord } from '@/database/types';
 import type { AppThunk } from '@/store/services';
 import { draftKey, draftType } from './draftKey';
 import { newFormParams, type FormRowContext } from './newFormParams';
 import type { NewFormParams } from './routeParams';
 
-/** Opens a form of the list with the draft it left, if any. */
+/** Opens a form of the list with the draft the signed-in user left in it, if any. */
 export const openNewForm =
   (
     form: FormListRecord,
@@ -13,12 +13,10 @@ export const openNewForm =
     db: DatabaseHandle | undefined,
     open: (params: NewFormParams) => void,
   ): AppThunk =>
-  async (_, __, { openDatabase, log }) => {
+  async (dispatch, __, { log }) => {
     try {
-      const database = await openLocalDatabase(openDatabase, db);
-      const draft = await database.getDraftData(
-        draftKey(form.id, context.ticketId),
-        draftType(context.ticketId),
+      const draft = await dispatch(
+        readDraft(db, draftKey(form.id, context.ticketId), draftType(context.ticketId)),
       );
       open(newFormParams(form, context, draft));
     } catch (error) {

@@ -46,7 +46,7 @@ export async function loadInto<T>(
   dispatch: (action: UnknownAction) => unknown,
   load: () => Promise<Sourced<T>>,
   success: (value: T) => UnknownAction,
-  failure: (text: string) => UnknownAction,
+  failure: (text: string, cause: unknown) => UnknownAction,
   { onFailure, onSettled }: LoadHooks = {},
 ): Promise<void> {
   let value: Sourced<T>;
@@ -55,7 +55,7 @@ export async function loadInto<T>(
   } catch (error) {
     onSettled?.();
     onFailure?.(error);
-    dispatch(failure(failureText(error)));
+    dispatch(failure(failureText(error), error));
     return;
   }
   onSettled?.();

@@ -1,3 +1,4 @@
+import { TransportFailure } from '@/api/failures';
 import type { DatabaseHandle, FormTypeRecord } from '@/database/types';
 import { formsTypesFailure, formsTypesRequest, formsTypesSuccess } from '../actions';
 import { chooseDataSource } from '../dataSource/chooseDataSource';
@@ -19,7 +20,7 @@ export const getUserFormTypes =
           return (await chooseDataSource(extra, 'offline', offline, db)).formTypes();
         },
         formsTypesSuccess,
-        formsTypesFailure,
+        (text, cause) => formsTypesFailure(text, cause instanceof TransportFailure),
         { onFailure: (error) => extra.log('action', '64', 'error', error) },
       );
       loader(false);

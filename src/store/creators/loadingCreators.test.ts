@@ -5,6 +5,7 @@ import {
   replyText,
   startRecordingServer,
   type RecordingServer,
+  type Reply,
 } from '@/api/testing/recordingServer';
 import { makeTestStore } from '../testing/testStore';
 import { getDropDownLov, type DropDownContext } from './getDropDownLov';
@@ -143,23 +144,32 @@ describe('the common course', () => {
     expect(t.store.getState().userFormsList.formsList).toEqual({ rows: [{ id: 'a1' }] });
   });
 
+  const unanswered: Reply = (_, response) => response.socket?.destroy();
+
+  // Only a host that gave no answer at all is out of reach: every answer, even an error page, came from it.
   it.each([
-    ['a text where JSON is expected', replyText(200, 'maintenance'), 'Unexpected answer from the server'],
-    ['an empty body', replyText(200, ''), 'Unexpected answer from the server'],
-    ['a record without data', replyJson(200, { message: 'ok' }), 'Unexpected answer from the server'],
-    ['a server failure', replyJson(500, { message: 'Database down' }), 'Database down'],
-    ['an HTML error page', replyText(503, '<html/>', 'text/html'), 'Request failed with status 503'],
-  ])('%s becomes a failure action with its text', async (_, reply, error) => {
+    [
+      'a text where JSON is expected',
+      replyText(200, 'maintenance'),
+      'Unexpected answer from the server',
+      false,
+    ],
+    ['an empty body', replyText(200, ''), 'Unexpected answer from the server', false],
+    ['a record without data', replyJson(200, { message: 'ok' }), 'Unexpected answer from the server', false],
+    ['a server failure', replyJson(500, { message: 'Database down' }), 'Database down', false],
+    ['an HTML error page', replyText(503, '<html/>', 'text/html'), 'Request failed with status 503', false],
+    ['a connection dropped unanswered', unanswered, 'Network request failed', true],
+  ])('%s becomes a failure action with its text', async (_, reply, error, unreachable) => {
     const t = storeOnServer();
     server.setReply(reply);
     await t.store.dispatch(getUserFormTypes(undefined, false, () => undefined));
-    expect(t.actions.at(-1)).toEqual({ type: 'GET_FORMS_TYPES_FAILURE', payload: { error } });
+    expect(t.actions.at(-1)).toEqual({ type: 'GET_FORMS_TYPES_FAILURE', payload: { error, unreachable } });
     expect(t.inFlightRequests.has('getUserFormTypes')).toBe(false);
   });
 
   it('a connection that drops unanswered becomes a failure action', async () => {
     const t = storeOnServer();
-    server.setReply((_, response) => response.socket?.destroy());
+    server.setReply(unanswered);
     await t.store.dispatch(getUserFormSubTypesList(undefined, false, () => undefined, true));
     expect(t.actions.at(-1)).toEqual({
       type: 'GET_FORMS_SUB_TYPES_FAILURE',

@@ -11,17 +11,22 @@ import { submitForms } from './submitForms';
 import { makeTestStore } from '../testing/testStore';
 import { Database } from '@/database/Database';
 import { insertRecords } from '@/database/testing/insertRecords';
-import { resurveyRecords, smallCatalogue } from '@/database/testing/smallCatalogue';
+import { catalogueUserData, resurveyRecords, smallCatalogue } from '@/database/testing/smallCatalogue';
 import { openTestDatabase, fileTestDatabase } from '@/database/testing/testDatabase';
 
 const t = fileTestDatabase(...smallCatalogue, resurveyRecords());
 
-const offlineStore = () => makeTestStore({ openDatabase: (handle) => new Database(handle) });
+/** Signed in as the user the copy was downloaded for. */
+async function offlineStore() {
+  const test = makeTestStore({ openDatabase: (handle) => new Database(handle) });
+  await test.kv.setItem('userData', catalogueUserData);
+  return test;
+}
 const loader = () => {};
 
 describe("the store's database branches on a real local copy", () => {
   it('load form types, the forms of a ticket and a form definition into their slices', async () => {
-    const { store } = offlineStore();
+    const { store } = await offlineStore();
     await store.dispatch(getUserFormTypes(t().handle, true, loader));
     await store.dispatch(getUserFormSubTypesList(t().handle, true, loader, true));
     await store.dispatch(getUserFormsList('fA', t().handle, true, loader));
@@ -35,19 +40,15 @@ describe("the store's database branches on a real local copy", () => {
   });
 
   it('take the database branch for a form definition while "isEnabled" is stored', async () => {
-    const { store, kv } = offlineStore();
+    const { store, kv } = await offlineStore();
     await kv.setItem('isEnabled', 'true');
     await store.dispatch(getUserFormsList('fA', t().handle, false, loader));
     expect(store.getState().userFormsList.status).toBe('SUCCESS');
   });
 
   it('store an offline submission and list it back for editing', async () => {
-    const { store } = offlineStore();
-    const payload = {
-      form_id: 'fB',
-      form_responses: JSON.stringify([['reading', `a 'b' "c" \\`]]),
-      form_files_data: '',
-    };
+    const { store } = await offlineStore();
+    const payload = { pairs: [['reading', `a 'b' "c" \\`]] as [string, unknown][] };
     const answer = await store.dispatch(
       submitForms({
         payload,
@@ -73,7 +74,7 @@ describe("the store's database branches on a real local copy", () => {
   });
 
   it('answer a resurvey page, and a failure of the local copy as a failure action', async () => {
-    const { store } = offlineStore();
+    const { store } = await offlineStore();
     const page = await store.dispatch(getResurveyForms(t().handle, true, 'fA', loader, () => {}, 20, 10));
     expect(page?.count).toBe(25);
     expect(page?.data).toHaveLength(5);
@@ -102,7 +103,7 @@ describe('the creators that reach the value lists, the search and the notificati
   });
 
   it('fill their slices from the local copy', async () => {
-    const { store } = offlineStore();
+    const { store } = await offlineStore();
     const body = {
       formId: 'fA',
       formDropdowns: [{ attribute_id: 'a2', name: 'Circle', sourceTable: 'mC', sourceColumn: 'cL' }],

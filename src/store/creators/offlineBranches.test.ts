@@ -1,8 +1,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { replyJson, startRecordingServer, type RecordingServer } from '@/api/testing/recordingServer';
 import { Database } from '@/database/Database';
-import { resurveyRecords, smallCatalogue } from '@/database/testing/smallCatalogue';
+import { catalogueUserData, resurveyRecords, smallCatalogue } from '@/database/testing/smallCatalogue';
 import { openTestDatabase, type TestDatabase } from '@/database/testing/testDatabase';
+import { noOwnCopyMessage } from '../dataSource/openLocalDatabase';
 import { makeTestStore } from '../testing/testStore';
 import { getDropDownLov } from './getDropDownLov';
 import { getNotificationsList } from './getNotificationsList';
@@ -48,6 +49,7 @@ async function storeWithSwitchStored() {
     openDatabase: (handle) => new Database(handle),
   });
   await t.kv.setItem('isEnabled', 'true');
+  await t.kv.setItem('userData', catalogueUserData);
   return t;
 }
 
@@ -134,10 +136,8 @@ describe('failures logged for one side only', () => {
 describe('submitForms', () => {
   function submission(overrides: Partial<SubmitRequest> = {}) {
     const steps: unknown[][] = [];
-    const form = new FormData();
-    form.append('temp_response_id', 'u-1');
     const request: SubmitRequest = {
-      payload: form,
+      payload: { pairs: [['temp_response_id', 'u-1']] },
       formId: 'fA',
       reset: (values) => steps.push(['reset', values]),
       goBack: true,
@@ -182,19 +182,51 @@ describe('submitForms', () => {
     expect(request.apiFlags.submitApiCalled).toBe(false);
   });
 
-  it('offline: stored locally, code 200 without message, and the same after-success steps', async () => {
+  it("offline: stored locally as the signed-in user's, code 200 without message, and the same after-success steps", async () => {
     const t = storeOnServer({ openDatabase: (handle) => new Database(handle) });
-    const payload = {
-      form_id: 'fA',
-      form_responses: JSON.stringify([['name', 'Asha']]),
-      form_files_data: '',
-    };
+    await t.kv.setItem('userData', catalogueUserData);
+    const payload = { pairs: [['name', 'Asha']] as [string, unknown][] };
     const { request, steps } = submission({ payload, offline: true, db: local.handle });
     await expect(t.store.dispatch(submitForms(request))).resolves.toEqual({ code: 200, message: undefined });
     expect(server.requests).toEqual([]);
     expect(steps).toEqual([['afterSuccess'], ['reset', {}], ['goBack'], ['loader', false]]);
     const stored = await local.db().getAllFormsToSync('fA');
     expect(JSON.parse(stored.at(-1)?.form_responses ?? '[]')[0]).toEqual(['name', 'Asha']);
+    expect(stored.at(-1)?.owner_user_id).toBe('u1');
+  });
+
+  it.each([
+    ['another user', JSON.stringify({ user: { id: 'u2' } })],
+    ['no stored sign-in', null],
+  ])('offline, signed in as %s: the copy does not exist, nothing is stored or sent', async (_, userData) => {
+    const t = storeOnServer({ openDatabase: (handle) => new Database(handle) });
+    if (userData !== null) await t.kv.setItem('userData', userData);
+    const before = (await local.db().getAllFormsToSync()).length;
+    const payload = { pairs: [['name', 'B']] as [string, unknown][] };
+    const { request } = submission({ payload, offline: true, db: local.handle });
+    await expect(t.store.dispatch(submitForms(request))).rejects.toThrow(noOwnCopyMessage);
+    expect((await local.db().getAllFormsToSync()).length).toBe(before);
+    expect(server.requests).toEqual([]);
+  });
+
+  it('offline without an open database: the same pairs are sent to the host', async () => {
+    const t = storeOnServer();
+    server.setReply(replyJson(200, { message: 'ok' }));
+    const { request } = submission({
+      payload: {
+        pairs: [
+          ['name', 'Asha'],
+          ['submission_mode', 'Offline'],
+        ],
+      },
+      offline: true,
+    });
+    await expect(t.store.dispatch(submitForms(request))).resolves.toMatchObject({ code: 200 });
+    expect(server.last()).toMatchObject({
+      method: 'POST',
+      url: '/api/v1/form/submit-response/fA?listType=1',
+    });
+    expect(server.last()?.body).toContain('name="submission_mode"\r\n\r\nOffline');
   });
 
   it('a failure is reported under "submitFormsApiCall" and passed on', async () => {

@@ -1,8 +1,9 @@
-import type { DatabaseHandle, LocalSubmissionInput } from '@/database/types';
+import type { DatabaseHandle } from '@/database/types';
 import type { ApiResult } from '@/api/types';
 import type { AppThunk } from '../services';
 import type { ShowToast } from '@/platform/toast/types';
 import { chooseDataSource } from '../dataSource/chooseDataSource';
+import type { FormSubmission } from '../dataSource/DataSource';
 import type { LoaderSwitch } from './creatorTypes';
 
 export interface SubmitAnswer {
@@ -16,8 +17,8 @@ export interface SubmitFlags {
 }
 
 export interface SubmitRequest {
-  /** Online the multipart form; offline the record for the local submissions table. */
-  payload: FormData | LocalSubmissionInput;
+  /** The same in both branches: sent as a multipart body, or stored on the device. */
+  payload: FormSubmission;
   formId: string;
   reset: (values: Record<string, never>) => void;
   goBack: boolean;
@@ -44,8 +45,9 @@ function startDetached(operation: (() => unknown) | undefined, logFailure: (erro
 }
 
 /**
- * Sends a form response, or stores it locally while offline (the local store answers like the
- * server: nothing and 200). Answers `code` and `message`, nothing after a 401, or fails.
+ * Sends a form response, or stores it locally while offline with an open database (the local store
+ * answers like the server: nothing and 200); without one it is sent. Answers `code` and `message`,
+ * nothing after a 401, or fails.
  */
 export const submitForms =
   (request: SubmitRequest): AppThunk<Promise<SubmitAnswer | undefined>> =>

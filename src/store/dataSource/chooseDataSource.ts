@@ -3,6 +3,7 @@ import { storedEntries } from '@/platform/kv/storedEntries';
 import type { ThunkExtra } from '../services';
 import type { DataSource } from './DataSource';
 import { createLocalSource } from './localSource';
+import { openOwnCopy } from './openLocalDatabase';
 import { createTenantSource } from './tenantSource';
 
 /** When a creator reads the local copy instead of the tenant. */
@@ -17,9 +18,12 @@ export type LocalWhen =
   /** The offline flag with an open handle; without one the tenant answers. */
   | 'offlineWithHandle';
 
-/** The one place that decides between the tenant and the local copy. */
+/**
+ * The one place that decides between the tenant and the local copy. The local side reaches only a
+ * copy downloaded for the signed-in user.
+ */
 export async function chooseDataSource(
-  services: Pick<ThunkExtra, 'api' | 'kv' | 'openDatabase'>,
+  services: Pick<ThunkExtra, 'api' | 'kv' | 'openDatabase' | 'files'>,
   when: LocalWhen,
   offline: boolean,
   handle: DatabaseHandle | undefined,
@@ -29,5 +33,7 @@ export async function chooseDataSource(
       ? offline && Boolean(handle)
       : offline ||
         (when === 'offlineOrSwitchStored' && (await storedEntries(services.kv).isOfflineSwitchStored()));
-  return local ? createLocalSource(services.openDatabase, handle) : createTenantSource(services.api);
+  return local
+    ? createLocalSource(() => openOwnCopy(services.openDatabase, services.kv, handle))
+    : createTenantSource(services.api, services.files);
 }

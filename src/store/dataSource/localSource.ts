@@ -1,16 +1,15 @@
-import type { DatabaseHandle } from '@/database/types';
-import { openLocalDatabase, type OpenDatabase } from './openLocalDatabase';
+import type { OwnCopy } from './openLocalDatabase';
 import type { DataSource } from './DataSource';
 
 /**
- * The local side: each method is one `Database` method over the open connection. Without a
- * connection every method fails with "The local database is not open".
+ * The local side: each method is one `Database` method over the signed-in user's copy. Without a
+ * connection every method fails with "The local database is not open", and over another user's copy
+ * with the message that there is none.
  */
-export function createLocalSource(
-  openDatabase: OpenDatabase,
-  handle: DatabaseHandle | undefined,
-): DataSource {
-  const database = () => openLocalDatabase(openDatabase, handle);
+export function createLocalSource(openCopy: () => Promise<OwnCopy>): DataSource {
+  let opened: Promise<OwnCopy> | undefined;
+  const copy = () => (opened ??= openCopy());
+  const database = async () => (await copy()).database;
   return {
     side: 'local',
     formTypes: async () => (await database()).getFormSubtypes(),
@@ -37,13 +36,32 @@ export function createLocalSource(
     },
     // A copy: the list lands in the store, which must not share it with the database layer.
     notifications: async () => structuredClone(await (await database()).getFormNotifications()),
-    markNotificationsRead: async () => (await database()).updateNotifications(),
+    async markNotificationsRead() {
+      await (await database()).updateNotifications();
+      return true;
+    },
     ticketInfo: async (details) => (await database()).getTicketInfoList(details),
     updateTicketStatus: async (ticketId, payload) => (await database()).updateTicketStatus(payload, ticketId),
     storedSubmissions: async (formId) => (await database()).getAllFormsToList(formId),
-    async submit(payload, formId, responseId, ticketId) {
-      if (payload instanceof FormData) throw new Error('An offline submission is stored as a record');
-      return (await database()).storeDataInLocalData(payload, formId, responseId, ticketId);
+    async submit({ pairs, editableId }, formId, responseId, ticketId) {
+      const { database: own, owner } = await copy();
+      const record = {
+        form_responses: JSON.stringify(pairs),
+        ...(editableId === undefined || editableId === '' ? {} : { id: editableId }),
+        form_id: formId,
+        form_files_data: '',
+      };
+      return own.storeDataInLocalData(record, formId, responseId, ticketId, owner);
+    },
+    storedResponses: async (formId, exceptRowId) =>
+      (await database()).getAllFormsToSync(formId, exceptRowId, true),
+    async afterAccepted(_, usedUp) {
+      const local = await database();
+      const { serialNumbers, stock } = usedUp(await local.getAllFormAttributes());
+      await local.deleteConsumedSerialNumbers(serialNumbers);
+      await Promise.all(
+        stock.map(({ rowId, quantity }) => local.reduceConsumedNonserializedMaterial(rowId, quantity)),
+      );
     },
   };
 }

@@ -1,4 +1,5 @@
 import type { Api } from '@/api/createApi';
+import { pairsToFormData, readStoredFile } from '@/api/pairsToFormData';
 import { hasMember } from '@/api/records';
 import type {
   FormDefinitionAnswer,
@@ -7,12 +8,22 @@ import type {
   NotificationList,
   TicketInfoRecord,
 } from '@/database/types';
-import { bodyData, nothing, recordBody } from '../creators/answers';
+import type { ApiResult } from '@/api/types';
+import { removeFilesOf } from '@/platform/files/removeFilesOf';
+import type { FileStore } from '@/platform/files/types';
+import { bodyData, nothing, recordBody, type Sourced } from '../creators/answers';
 import type { SearchFieldList } from '../storeTypes';
 import type { DataSource } from './DataSource';
 
-/** The tenant side: each method is one request of the endpoint catalogue, its answer read as the creators need it. */
-export function createTenantSource(api: Api): DataSource {
+/** A change the host took: any answer at all, since a refusal arrives as a failure; the empty result of a 401 is none. */
+const answered = (result: ApiResult): Sourced<true> => (result === undefined ? nothing : true);
+
+/**
+ * The tenant side: each method is one request of the endpoint catalogue, its answer read as the
+ * creators need it. A submission's files are read from the device's file store, and removed from it
+ * once the host accepted them.
+ */
+export function createTenantSource(api: Api, files: FileStore): DataSource {
   return {
     side: 'tenant',
     formTypes: async () => bodyData<FormTypeRecord[]>(await api.UserFormsTypes()),
@@ -38,12 +49,14 @@ export function createTenantSource(api: Api): DataSource {
       return { list: body, message: typeof body.message === 'string' ? body.message : '' };
     },
     notifications: async () => bodyData<NotificationList>(await api.UserNotificationList()),
-    markNotificationsRead: () => api.UserUpdateNotificationList(),
+    markNotificationsRead: async () => answered(await api.UserUpdateNotificationList()),
     ticketInfo: async (details) => recordBody<TicketInfoRecord>(await api.UserTicketInfoList(details)),
-    updateTicketStatus: (ticketId, payload) => api.UserTicketUpdateList(ticketId, payload),
-    async submit(payload, formId, responseId) {
-      if (!(payload instanceof FormData)) throw new Error('An online submission is sent as a multipart form');
-      return api.UserformSubmit(payload, formId, responseId);
+    updateTicketStatus: async (ticketId, payload) =>
+      answered(await api.UserTicketUpdateList(ticketId, payload)),
+    async submit({ pairs }, formId, responseId) {
+      return api.UserformSubmit(await pairsToFormData(pairs, readStoredFile(files)), formId, responseId);
     },
+    storedResponses: async () => [],
+    afterAccepted: ({ pairs }) => removeFilesOf(files, pairs),
   };
 }

@@ -27,6 +27,8 @@ function surveyRow(index: number): Row {
     consumer_name: hostile ? hostileText : `Consumer ${index}`,
     address: hostile ? `Lane 7, "B" Wing \\ 50% & more` : `${index} Main Road`,
     meter_no: `MTR-${5000 + index}`,
+    // As a submission stores it, with the calling code; an edit shows the national number.
+    mobile: resurvey ? '+919876543210' : null,
     circle: arrayText([masterRowId('circles', index % 2 === 0 ? 'south' : 'north')]),
     division: arrayText([masterRowId('divisions', index % 2 === 0 ? 'south-a' : 'north-a')]),
     connection_type: arrayText(index % 3 === 0 ? ['Domestic', 'Commercial'] : ['Domestic']),

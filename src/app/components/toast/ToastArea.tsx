@@ -3,23 +3,25 @@ import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from '@/app/components/Icon';
 import { fonts } from '@/app/theme/fonts';
 import { metrics } from '@/app/theme/metrics';
-import type { Toast, ToastBus } from '@/platform/toast/types';
+import type { ToastBus } from '@/platform/toast/types';
 import { toastDurationMs, toastLooks } from './toastKind';
+import { arrive, emptyToastQueue, finish } from './toastQueue';
 
 const icons = { success: 'check-circle', danger: 'error' } as const;
 
-/** Shows the latest toast at the top; a newer toast replaces it and restarts its time. */
+/** Shows the toasts at the top in turn, each for its time; a tap moves on to the next. */
 export function ToastArea({ toasts }: { toasts: ToastBus }) {
-  const [toast, setToast] = useState<Toast | null>(null);
+  const [queue, setQueue] = useState(emptyToastQueue);
   const opacity = useRef(new Animated.Value(0)).current;
+  const toast = queue.shown;
 
-  useEffect(() => toasts.subscribe(setToast), [toasts]);
+  useEffect(() => toasts.subscribe((arrived) => setQueue((current) => arrive(current, arrived))), [toasts]);
 
   useEffect(() => {
     if (!toast) return;
     opacity.setValue(0);
     Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
-    const timer = setTimeout(() => setToast(null), toastDurationMs);
+    const timer = setTimeout(() => setQueue((current) => finish(current, toast.id)), toastDurationMs);
     return () => clearTimeout(timer);
   }, [toast, opacity]);
 
@@ -28,7 +30,7 @@ export function ToastArea({ toasts }: { toasts: ToastBus }) {
   return (
     <Animated.View style={[styles.area, { opacity }]} pointerEvents="box-none">
       <Pressable
-        onPress={() => setToast(null)}
+        onPress={() => setQueue((current) => finish(current, toast.id))}
         testID={`toast-${toast.type}`}
         accessibilityRole="alert"
         accessibilityLabel={toast.message}
