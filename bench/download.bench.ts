@@ -24,6 +24,7 @@ import BetterSqlite3 from 'better-sqlite3-multiple-ciphers';
 import { chromium } from 'playwright-core';
 import WebSocket from 'ws';
 import type { OfflinePage } from '../e2e/pages/offlinePage';
+import { hostRows } from '../e2e/pages/hostRows';
 import { chromiumLaunchOptions } from '../e2e/harness/browser';
 import { servePage } from '../e2e/harness/servePage';
 import { createDownloader } from '@/offline/download/createDownloader';
@@ -111,6 +112,15 @@ function report(title: string, rows: number, runs: Runs, against: string, extra:
     );
   }
   console.log([...lines, ...extra].join('\n'));
+}
+
+/**
+ * The host's own pace, received and kept with nothing else done: no download can be faster than the
+ * stream it reads, so the best download's time against it says how much of a gap the host leaves.
+ */
+function hostLine(name: string, rows: number, hostMs: number, downloads: number[]): string {
+  const share = hostMs / Math.min(...downloads);
+  return `  ${name}: ${rate(rows, hostMs)}; the best download at x${share.toFixed(2)} of it`;
 }
 
 /* ---------- Node ---------- */
@@ -209,15 +219,7 @@ async function runAppNode(
         `download ended ${outcome?.result} with ${outcome?.failedStatements} failed statements`,
       );
     }
-    const { rows } = await local.connection.execute(
-      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
-    );
-    let stored = 0;
-    for (const { name } of rows) {
-      const counted = await local.connection.execute(`SELECT count(*) AS n FROM "${String(name)}"`);
-      stored += Number(counted.rows[0].n);
-    }
-    return { ms, rows: stored, heap };
+    return { ms, rows: await hostRows(local.connection), heap };
   } finally {
     await local.close();
   }
@@ -289,7 +291,7 @@ async function benchNode(scale: number, tenant: Tenant): Promise<void> {
       runs,
       nodeBaselines[0][0],
       [
-        `  host stream alone: ${rate(rows, stream.ms)}`,
+        hostLine('host stream alone', rows, stream.ms, runs.download),
         `  heap + buffers during a download, garbage included: peak +${heaps.map(mb).join(', +')}`,
         `  live heap + buffers (collected every 100 ms) during another: peak +${mb(live.heap)}`,
       ],
@@ -389,7 +391,7 @@ async function benchChromium(scale: number, tenant: Tenant): Promise<void> {
       runs,
       browserBaselines[0][0],
       [
-        `  host stream alone (into the bare engine's worker): ${rate(rows, captured.ms)}`,
+        hostLine("host stream alone (into the bare engine's worker)", rows, captured.ms, runs.download),
         `  the copy-back left out above: ${copyBacks.map((ms) => (ms / 1000).toFixed(2)).join(', ')} s`,
         `  page JS heap during a download, garbage included: peak +${pageHeaps.map(mb).join(', +')}`,
         `  live JS heap (collected every 100 ms) during another download: page peak +${mb(live.page)}, database worker peak +${mb(live.worker)}`,

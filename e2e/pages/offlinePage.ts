@@ -12,6 +12,7 @@ import { createPlatformServices } from '@/platform/services';
 import { dataBaseSuccess } from '@/store/actions';
 import { makeStore } from '@/store/makeStore';
 import type { LoaderState } from '@/store/storeTypes';
+import { hostRows } from './hostRows';
 import { privateFiles } from './privateFiles';
 
 /** The header's download and sync actions in Chromium, on the browser engine and the app's store. */
@@ -28,7 +29,7 @@ export interface OfflinePage {
   storageBytes(): Promise<{ files: number; pages: number }>;
   /** Benchmark: the download into an emptied file, timed, with the peak JS heap seen while it ran. */
   timedDownload(): Promise<{ ms: number; outcome: DownloadOutcome; peakHeap: number }>;
-  /** Benchmark: the rows of every table of the copy. */
+  /** Benchmark: the rows of every table the host's statements made. */
   storedRows(): Promise<number>;
 }
 
@@ -119,10 +120,6 @@ const page: OfflinePage = {
     clearInterval(timer);
     return { ms, outcome, peakHeap };
   },
-  async storedRows() {
-    let rows = 0;
-    for (const table of await listTables(handle)) rows += await page.tableRows(table);
-    return rows;
-  },
+  storedRows: () => hostRows(handle),
 };
 (window as unknown as { offlinePage: OfflinePage }).offlinePage = page;
