@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { speedText } from '@/components/fields/networkStrengthRules';
 import { launchDeviceBrowser } from './harness/deviceBrowser';
 import { flat, qrPicture, writeFakeVideo } from './harness/fakeVideo';
-import { filesHolding } from './harness/searchFiles';
+import { byteRuns, filesHolding } from './harness/searchFiles';
 import { servePage, type ServedPage } from './harness/servePage';
 import type { DevicePage } from './pages/devicePage';
 
@@ -289,11 +289,7 @@ describe('private file storage', () => {
     }, control);
     await browser.close();
 
-    const photoBytes = Buffer.from(photo.base64, 'base64');
-    const runs = [0.3, 0.5, 0.7].map((at) => {
-      const start = Math.floor(photoBytes.length * at);
-      return photoBytes.subarray(start, start + 32);
-    });
+    const runs = byteRuns(Buffer.from(photo.base64, 'base64'));
     expect(await filesHolding(browser.profileDir, Buffer.from(control))).not.toEqual([]);
     expect({
       marker: await filesHolding(browser.profileDir, Buffer.from(marker)),

@@ -4,11 +4,22 @@ import { formatDate, formatTime } from '@/components/fields/dateRules';
 import { signalText, speedText } from '@/components/fields/networkStrengthRules';
 import { browserSignal, type ConnectionFacts } from '@/platform/signalStrength/browserSignal';
 import { noSim } from '@/platform/signalStrength/noSim';
-import { demoUsers, formTypes, forms } from '../tenant/src/demo/facts';
+import { demoUsers, formTypes, forms, masterRowId } from '../tenant/src/demo/facts';
+import { receivedSubmissionWith, type ReceivedPair } from '../tenant/src/server/receivedSubmissions';
 import { expectAccessible } from './harness/accessibility';
-import { formField, formRouteParams, formScreen, widgetProp } from './harness/formScreen';
+import {
+  completeSurvey,
+  formField,
+  formRouteParams,
+  formScreen,
+  reportValue,
+  submitAccepted,
+  typeInto,
+  widgetProp,
+} from './harness/formScreen';
 import { openApp, type AppSession } from './harness/openApp';
 import { privateTenant } from './harness/privateTenant';
+import { savedFiles } from './harness/savedFiles';
 import { settledScreenshot } from './harness/settledScreenshot';
 
 const tenant = privateTenant(['surveyor']);
@@ -209,8 +220,65 @@ async function phoneVerification(app: AppSession) {
   await screenshotAt(app, 'widgets-phone-verified', mobile);
 }
 
+/** What the host received under each of `columns`, in the order it arrived. */
+const sentUnder = (pairs: readonly ReceivedPair[], columns: readonly string[]) =>
+  Object.fromEntries(
+    columns.map((column) => [column, pairs.filter(([name]) => name === column).map(([, value]) => value)]),
+  );
+
+/**
+ * The survey sent as the widgets left it, after a closer position reading for the meter (the
+ * accuracy message blocks "Submit"): each value reaches the host in its form.
+ */
+async function sendSurvey(app: AppSession) {
+  const { page } = app;
+  await app.context.setGeolocation({ ...place, accuracy: 8 });
+  const meter = formField(page, 'meter_location');
+  await expect.poll(() => meter.getByTestId('location-live').innerText()).toBe('12.9716,77.5946,8');
+  await tapBox(page, 'meter_location').click();
+  await errorOf(page, 'meter_location').waitFor({ state: 'detached' });
+  await reportValue(page, 'meter_photo', [(await savedFiles(page)).photo]);
+  await completeSurvey(page, 'CN-1001');
+  const values = await formValues(page);
+  await submitAccepted(page);
+
+  const pairs = receivedSubmissionWith(tenant.host, 'consumer_no', 'CN-1001');
+  expect(values.reference).toMatch(/^[A-Z]{4}[0-9]{6}$/);
+  expect(
+    sentUnder(pairs, [
+      'meter_location',
+      'pole_location',
+      'pole_distance',
+      'signal',
+      'speed',
+      'reference',
+      'survey_key',
+      'connection_type',
+      'category',
+      'survey_date',
+      'mobile',
+      'v_mobile',
+      'vr_mobile',
+    ]),
+  ).toEqual({
+    meter_location: ['12.9716,77.5946,8'],
+    pole_location: ['12.9716,77.5946,40.5'],
+    pole_distance: ['0'],
+    signal: [values.signal],
+    speed: [values.speed],
+    reference: [values.reference],
+    survey_key: ['SRV-CN-1001/South Circle#'],
+    connection_type: ['Commercial', 'Commercial'],
+    category: ['HT'],
+    survey_date: [values.survey_date],
+    mobile: ['+919876543210'],
+    v_mobile: ['Verified'],
+    vr_mobile: [values.vr_mobile],
+  });
+}
+
 describe('field widgets in the survey', () => {
-  it('capture the position, signal and speed, generate codes, take taps and dates, and verify a phone', async () => {
+  it('capture the position, signal and speed, generate codes, take taps and dates, verify a phone, and send them', async () => {
     const app = await openApp({ entries: tenant.entries('surveyor'), viewport: phone, geolocation: place });
     await app.context.route('https://maps.google.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>Map</title>' }),
@@ -226,10 +294,11 @@ describe('field widgets in the survey', () => {
     await dateField(app);
     await phoneVerification(app);
     await expectAccessible(app.page, 'the survey form with its values');
+    await sendSurvey(app);
     expect(app.pageErrors).toEqual([]);
   });
 
-  it('a resurveyed record shows its phone masked and locked, and keeps the whole number', async () => {
+  it('a resurveyed record shows its phone masked and locked, and keeps and sends the whole number', async () => {
     const app = await openApp({ entries: tenant.entries('surveyor'), viewport: phone });
     const { page } = app;
     await home(page).waitFor();
@@ -237,9 +306,8 @@ describe('field widgets in the survey', () => {
     await subTypes(page).getByTestId('counter-resurvey').click();
     const table = page.getByTestId('screen-form-table-view').last();
     await table.getByTestId('table-row').first().click();
-    expect(((await formRouteParams(page)).editValues as Record<string, unknown>).mobile).toBe(
-      '+919876543210',
-    );
+    const record = (await formRouteParams(page)).editValues as Record<string, unknown>;
+    expect(record.mobile).toBe('+919876543210');
     await expect.poll(() => input(page, 'mobile').inputValue()).toBe('9876XXXX10');
     expect(await input(page, 'mobile').getAttribute('readonly')).not.toBeNull();
     expect(await formField(page, 'mobile').getByTestId('phone-country').getAttribute('aria-disabled')).toBe(
@@ -247,6 +315,12 @@ describe('field widgets in the survey', () => {
     );
     expect((await formValues(page)).mobile).toBe('9876543210');
     await screenshotAt(app, 'widgets-phone-masked', formField(page, 'mobile'));
+
+    // Resent with a photograph, the record's whole number goes back, never the masked one.
+    await reportValue(page, 'meter_photo', [(await savedFiles(page)).photo]);
+    await submitAccepted(page);
+    const pairs = receivedSubmissionWith(tenant.host, 'id', String(record.id));
+    expect(sentUnder(pairs, ['mobile'])).toEqual({ mobile: ['+919876543210'] });
     expect(app.pageErrors).toEqual([]);
   });
 });
@@ -294,6 +368,19 @@ describe('field widgets in the master update', () => {
     await page.getByTestId('country-picker').waitFor({ state: 'detached' });
     await formScreen(page).waitFor();
     await screenshotAt(app, 'widgets-master-update', formField(page, 'checks_done'));
+
+    // Sent: the own number with India's calling code, every box checked, the month's first day.
+    await typeInto(input(page, 'consumer_no'), 'MU-001');
+    await reportValue(page, 'circle', [masterRowId('circles', 'south')]);
+    const values = await formValues(page, column);
+    await submitAccepted(page);
+    const pairs = receivedSubmissionWith(tenant.host, 'consumer_no', 'MU-001');
+    expect(sentUnder(pairs, ['own_number', 'checks_done', 'visit_month', 'visit_time'])).toEqual({
+      own_number: [`+91${demoUsers.surveyor.mobile}`],
+      checks_done: ['Seal', 'Seal', 'Earthing', 'Load'],
+      visit_month: [new Date(2025, 2, 1).toISOString()],
+      visit_time: [values.visit_time],
+    });
     expect(app.pageErrors).toEqual([]);
   });
 });

@@ -100,6 +100,14 @@ async function fillSurvey(app: AppSession, mode: string) {
   await expect.poll(() => errorOf(page, 'load_kw').innerText()).toBe('Load must not exceed 100 kW for LT');
   expect(await submitDisabled(page)).toBe(true);
   await screenshotAt(app, `form-survey-invalid-${mode}`, 'load_kw');
+  // The fields scroll inside the screen: the page itself stays put, the header and Submit in view.
+  expect(
+    await page.evaluate(() => [
+      document.scrollingElement?.scrollTop,
+      document.scrollingElement?.scrollHeight,
+    ]),
+  ).toEqual([0, page.viewportSize()?.height]);
+  await expect.poll(() => formScreen(page).getByTestId('form-submit').isVisible()).toBe(true);
   await typeInto(box(page, 'load_kw'), '50');
   await expect.poll(() => submitDisabled(page)).toBe(false);
 

@@ -87,14 +87,37 @@ describe('sign-in through the screens', () => {
     expect(leaks).toEqual([]);
 
     const before = app.requests.length;
+    // The page notes when the drawer and the home tab are drawn, and the browser when each request
+    // to the host starts: compared there, a busy page that answers the test late cannot blur them.
+    await page.addInitScript(() => {
+      new MutationObserver((_changes, observer) => {
+        if (!document.querySelector('[data-testid="screen-home"]')) return;
+        if (!document.querySelector('[data-testid="drawer-content"]')) return;
+        (window as unknown as { shellDrawnAt: number }).shellDrawnAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     await page.reload();
     await page.getByTestId('screen-home').waitFor();
     await page.getByTestId('drawer-content').waitFor({ state: 'attached' });
     const toTenant = () => app.requests.slice(before).filter((url) => url.startsWith(origin));
+    // Time for the loads after them to finish and be timed.
+    await page.waitForTimeout(500);
     // The drawer and the home tab stand before the app asks the host anything; later loads
     // (the form types) use the stored token and never sign in again.
-    expect(toTenant()).toEqual([]);
-    await page.waitForTimeout(500);
+    const { drawnAt, firstAskedAt } = await page.evaluate(
+      (host) => ({
+        drawnAt: (window as unknown as { shellDrawnAt: number }).shellDrawnAt,
+        firstAskedAt: Math.min(
+          ...performance
+            .getEntriesByType('resource')
+            .filter((entry) => entry.name.startsWith(host))
+            .map((entry) => entry.startTime),
+        ),
+      }),
+      origin,
+    );
+    expect(drawnAt).toBeLessThan(firstAskedAt);
     expect(toTenant().filter((url) => signInPaths.some((path) => url.includes(path)))).toEqual([]);
     expect(app.pageErrors).toEqual([]);
   });

@@ -1,10 +1,9 @@
-import { join } from 'node:path';
-import BetterSqlite3 from 'better-sqlite3';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { testHookNames, type TestHooks } from '@/app/testing/testHooks';
 import { demoUsers, formTypes, forms, masterRowId } from '../tenant/src/demo/facts';
-import { databaseFileName, startTenantHost, type TenantHost } from '../tenant/src/server/start';
+import { receivedSubmissionWith, type ReceivedPair } from '../tenant/src/server/receivedSubmissions';
+import { startTenantHost, type TenantHost } from '../tenant/src/server/start';
 import { openDrawer } from './harness/drawer';
 import {
   callWidget,
@@ -12,11 +11,14 @@ import {
   formScreen,
   openForm,
   reportValue,
+  submitAccepted,
+  submitForm,
   typeInto,
   widgetProp,
 } from './harness/formScreen';
 import { downloadOfflineData, switchOffline } from './harness/offlineData';
 import { openApp } from './harness/openApp';
+import { savedFiles } from './harness/savedFiles';
 import { settledScreenshot } from './harness/settledScreenshot';
 import { signedInEntries } from './harness/signedInEntries';
 
@@ -31,51 +33,10 @@ const phone = { width: 360, height: 640 };
 const home = (page: Page) => page.getByTestId('screen-home');
 const subTypes = (page: Page) => page.getByTestId('screen-form-sub-types').last();
 
-type Pair = [string, unknown];
+type Pair = ReceivedPair;
 
 /** The pairs the host received for a consumer number, in the order they arrived. */
-function receivedFor(consumerNo: string): Pair[] {
-  const db = new BetterSqlite3(join(tenant.dataDir, databaseFileName), { readonly: true });
-  try {
-    const rows = db.prepare<[], { fields: string }>('SELECT fields FROM tenant_submissions').all();
-    const all = rows.map((row) => JSON.parse(row.fields) as Pair[]);
-    const found = all.filter((pairs) =>
-      pairs.some(([key, value]) => key === 'consumer_no' && value === consumerNo),
-    );
-    expect(found).toHaveLength(1);
-    return found[0];
-  } finally {
-    db.close();
-  }
-}
-
-/** Files saved through the app's file store, as the photo and document widgets keep them. */
-async function savedFiles(page: Page) {
-  return page.evaluate(async (name) => {
-    const { files } = (window as unknown as Record<string, TestHooks>)[name];
-    const shot = await files.save({
-      bytes: Uint8Array.of(0xff, 0xd8, 0xff, 9, 8, 7),
-      name: 'shot',
-      type: 'image/jpeg',
-    });
-    const bill = await files.save({
-      bytes: new TextEncoder().encode('%PDF-1.4 bill'),
-      name: 'bill.pdf',
-      type: 'application/pdf',
-    });
-    return {
-      photo: {
-        fileName: 'image_1766400000000_k3j9x1.jpg',
-        fileSize: 6,
-        height: 3,
-        type: shot.type,
-        uri: shot.uri,
-        width: 4,
-      },
-      document: { uri: bill.uri, name: 'bill.pdf', type: 'application/pdf', size: bill.size },
-    };
-  }, testHookNames.hooks);
-}
+const receivedFor = (consumerNo: string): Pair[] => receivedSubmissionWith(tenant, 'consumer_no', consumerNo);
 
 /** The files of the app's store still on the device, by address. */
 const storedFile = (page: Page, uri: string) =>
@@ -108,12 +69,6 @@ async function fillSurvey(page: Page, consumerNo: string) {
   await reportValue(page, 'meter_reading', '00042');
   await typeInto(formBox(page, 'remarks'), 'Meter behind the gate');
   return { photo, document };
-}
-
-async function submit(page: Page) {
-  const button = formScreen(page).getByTestId('form-submit');
-  await expect.poll(() => button.getAttribute('aria-disabled')).not.toBe('true');
-  await button.click();
 }
 
 /** The survey's values of the moment, as its phone row receives them all. */
@@ -203,9 +158,7 @@ describe('a survey filled in the browser', () => {
     const { photo, document } = await fillSurvey(page, 'CN-E2E-01');
     await settledScreenshot(app, 'submission-survey-online');
     const inputs = await surveyValuesNow(page);
-    await submit(page);
-    await page.getByText('Form Submitted Successfully!').waitFor();
-    await formScreen(page).waitFor({ state: 'detached' });
+    await submitAccepted(page);
     await app.screenshot('submission-survey-sent');
 
     expectSurveyReceived('CN-E2E-01', 'Online', inputs);
@@ -225,15 +178,13 @@ describe('a survey filled in the browser', () => {
 
     const { photo } = await fillSurvey(page, 'CN-E2E-02');
     const inputs = await surveyValuesNow(page);
-    await submit(page);
-    await page.getByText('Form Submitted Successfully!').waitFor();
-    await formScreen(page).waitFor({ state: 'detached' });
+    await submitAccepted(page);
     expect(await subTypes(page).getByTestId('counter-offline').innerText()).toMatch(/^Offline:\s*1$/);
 
     // The same consumer number again: refused on the device, the form stays as filled.
     await subTypes(page).getByTestId('header-back').click();
     await fillSurvey(page, 'CN-E2E-02');
-    await submit(page);
+    await submitForm(page);
     await page.getByText('Record already exist!').waitFor();
     expect(await formBox(page, 'consumer_no').inputValue()).toBe('CN-E2E-02');
     // The form's page scrolls as a whole: back to the top, where the message shows.
@@ -288,9 +239,7 @@ describe('an installation stored offline', () => {
     const label = String(await widgetProp(page, 'available_stock', 'customKeyName'));
     expect((await offered(page, 'available_stock')).find((item) => item.id === cable)?.[label]).toBe('35.5');
     await typeInto(formBox(page, 'used_quantity'), '5.5');
-    await submit(page);
-    await page.getByText('Form Submitted Successfully!').waitFor();
-    await formScreen(page).waitFor({ state: 'detached' });
+    await submitAccepted(page);
 
     await subTypes(page).getByTestId('form-row-open').click();
     await formScreen(page).getByTestId('form-submit').waitFor();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { consumers, formTypes, forms, hostileText } from '../tenant/src/demo/facts';
 import { expectAccessible } from './harness/accessibility';
-import { formField, formScreen, openForm } from './harness/formScreen';
+import { formField, formScreen, openForm, openFormDiscardingDraft } from './harness/formScreen';
 import { downloadOfflineData, switchOffline } from './harness/offlineData';
 import { openApp, type AppSession } from './harness/openApp';
 import { privateTenant } from './harness/privateTenant';
@@ -138,7 +138,7 @@ const boxReadOnly = (page: Page, column: string) =>
 /** The consumer search of the survey: not found, the table, and a hostile consumer filling the form. */
 async function surveySearch(app: AppSession, mode: string) {
   const { page } = app;
-  await openForm(page, formTypes.survey.id, forms.survey.id);
+  await openFormDiscardingDraft(page, formTypes.survey.id, forms.survey.id);
   await searchFor(page, 'ZZ-404');
   await expect.poll(() => page.getByTestId('search-results-message').innerText()).toBe('No Record Found!');
   await settledScreenshot(app, `search-not-found-${mode}`);

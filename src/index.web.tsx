@@ -1,6 +1,7 @@
 import { AppRegistry } from 'react-native';
 import { AppRoot } from './app/App';
 import { registerFonts } from './app/fonts/registerFonts';
+import { registerServiceWorker } from './app/webApp/registerServiceWorker';
 import { createPlatformServices } from './platform/services';
 import { createAppStoreServices } from './app/appStoreServices';
 import { makeStore } from './store/makeStore';
@@ -21,6 +22,9 @@ async function main() {
     'tavroqorvi',
     { rootTag: document.getElementById('root'), initialProps: {} },
   );
+  // Browser tests run many short sessions on one build, each of which would install the whole app;
+  // the installed app has a browser test of its own on the production build.
+  if (import.meta.env.MODE !== 'e2e') registerServiceWorker(services.log);
 }
 
 void main();

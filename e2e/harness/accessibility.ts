@@ -25,6 +25,12 @@ export const paletteContrasts: readonly {
   // On any light card these two stay below the mark (on white 3.38 and 2.94).
   { text: 'green', on: 'backgroundColor', ratio: 3.13, where: '"Success" on a sync result card' },
   { text: 'orange', on: 'backgroundColor', ratio: 2.73, where: '"Duplicate" on a sync result card' },
+  {
+    text: 'red',
+    on: 'backgroundColor',
+    ratio: 2.74,
+    where: "a field's own message, as the photo size limit's",
+  },
 ];
 
 /** React Navigation's tab bar, under the tab labels whose colours the table fixes. */
@@ -59,15 +65,15 @@ function describe(violation: AxeResults['violations'][number], nodes: NodeResult
 
 /**
  * Runs axe-core on the page as it is shown now and fails on every critical or serious violation,
- * except the colour contrasts of `paletteContrasts`. `where` names the screen in the message;
- * `within` (a selector) checks only that part, e.g. a dialog over a screen checked elsewhere.
+ * except the colour contrasts of `paletteContrasts`. `where` names the screen in the message.
+ * `within` (a CSS selector) checks only what it matches: a sheet, or some rows of a screen whose
+ * other parts are someone else's.
  */
 export async function expectAccessible(page: Page, where: string, within?: string): Promise<void> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axe.source });
   const results = await page.evaluate((selector) => {
-    const root = selector === undefined ? document : document.querySelector(selector);
-    if (root === null) throw new Error(`nothing to check: ${selector ?? ''}`);
-    return (window as unknown as { axe: typeof axe }).axe.run(root, {
+    const { axe: checker } = window as unknown as { axe: typeof axe };
+    return checker.run(selector === undefined ? document : { include: [[selector]] }, {
       resultTypes: ['violations'],
       // The dashboards' frame shows the tenant's own web pages, which the app does not make.
       iframes: false,

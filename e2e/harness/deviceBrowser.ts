@@ -12,6 +12,8 @@ export interface DeviceBrowserOptions {
   /** Granted to every origin; default camera and geolocation. */
   permissions?: string[];
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /** The profile of an earlier launch of the test, closed since: the browser opened again, as a user does. */
+  profileDir?: string;
 }
 
 export interface DeviceBrowser {
@@ -42,7 +44,7 @@ afterEach(async () => {
  * profile removed after the test.
  */
 export async function launchDeviceBrowser(options: DeviceBrowserOptions): Promise<DeviceBrowser> {
-  const profileDir = await mkdtemp(join(tmpdir(), 'qorvi-device-profile-'));
+  const profileDir = options.profileDir ?? (await mkdtemp(join(tmpdir(), 'qorvi-device-profile-')));
   const context = await chromium.launchPersistentContext(profileDir, {
     ...chromiumLaunchOptions,
     args: [

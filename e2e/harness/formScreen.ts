@@ -1,5 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
 import { widgetPropsOf } from '../../src/form/testing/widgetProps';
+import { masterRowId } from '../../tenant/src/demo/facts';
 
 /** The shown form screen (the last one: a screen being left may still be in the page). */
 export const formScreen = (page: Page) => page.getByTestId('screen-form').last();
@@ -10,6 +12,39 @@ export async function openForm(page: Page, typeId: string, formId: string): Prom
   const row = page.getByTestId('screen-form-sub-types').last().getByTestId(`form-row-${formId}`);
   await row.getByTestId('form-row-open').click();
   await formScreen(page).getByTestId('form-submit').waitFor();
+}
+
+/** Opens a form whose earlier filling left a draft, and discards the draft when it is offered. */
+export async function openFormDiscardingDraft(page: Page, typeId: string, formId: string): Promise<void> {
+  await openForm(page, typeId, formId);
+  await page.getByTestId('draft-discard').click();
+  await page.getByTestId('draft-question').waitFor({ state: 'detached' });
+}
+
+/** Taps "Submit" once the form lets it be tapped. */
+export async function submitForm(page: Page): Promise<void> {
+  const button = formScreen(page).getByTestId('form-submit');
+  await expect.poll(() => button.getAttribute('aria-disabled')).not.toBe('true');
+  await button.click();
+}
+
+/** Submits the form and waits until it was accepted (sent or stored) and the screen left. */
+export async function submitAccepted(page: Page): Promise<void> {
+  await submitForm(page);
+  await page.getByText('Form Submitted Successfully!').waitFor();
+  await formScreen(page).waitFor({ state: 'detached' });
+}
+
+/**
+ * The survey's fields that the widget tests leave alone, filled so that it can be sent: the
+ * consumer number, the circle, the division, and remarks in plain English (the default remarks
+ * are not, and block "Submit"). The required photograph is the test's own.
+ */
+export async function completeSurvey(page: Page, consumerNo: string): Promise<void> {
+  await typeInto(formBox(page, 'consumer_no'), consumerNo);
+  await reportValue(page, 'circle', [masterRowId('circles', 'south')]);
+  await reportValue(page, 'division', [masterRowId('divisions', 'south-a')]);
+  await typeInto(formBox(page, 'remarks'), 'Checked on site');
 }
 
 /** The row of one attribute of the shown form. */

@@ -1,9 +1,8 @@
-import { mkdir } from 'node:fs/promises';
 import { extname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterEach, inject } from 'vitest';
 import { testHookNames, type PresetEntries, type TestHooks } from '@/app/testing/testHooks';
+import { screenshotPath } from './artifacts';
 import { connectedBrowser } from './connectedBrowser';
 import { watchConsole } from './consoleRule';
 
@@ -21,6 +20,12 @@ export interface OpenAppOptions {
    * readings instead of a toast for each time-out. Also set on a given `context`.
    */
   geolocation?: { latitude: number; longitude: number; accuracy?: number };
+  /**
+   * Whether the browser keeps the origin's storage when asked, as for an installed app; default
+   * true, so the signed-in app shows no notice that offline data may be removed. False leaves the
+   * browser's own answer, which in a fresh context is a refusal.
+   */
+  persistentStorage?: boolean;
   /**
    * Every request to the tenant host fails as if it were out of reach. For a made-up token: the
    * real host would answer 401, and the app would leave for the login screen mid-test.
@@ -63,7 +68,6 @@ export interface AppSession {
 /** Where the browser is unless a test says otherwise. */
 export const defaultPlace = { latitude: 12.9716, longitude: 77.5946, accuracy: 10 };
 
-const artifacts = fileURLToPath(new URL('../../artifacts/e2e/', import.meta.url));
 const open = new Set<AppSession>();
 
 afterEach(async () => {
@@ -102,6 +106,17 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     await context.setGeolocation(options.geolocation ?? defaultPlace);
   }
   await context.grantPermissions(options.permissions ?? ['camera', 'geolocation'], { origin: appUrl });
+
+  if (options.persistentStorage ?? true) {
+    // Playwright has no name for the browser's own permission, so the answer is given in the page.
+    await context.addInitScript(() => {
+      // Pages outside a secure context have no storage manager.
+      if (typeof StorageManager === 'undefined') return;
+      const kept = async () => true;
+      Object.defineProperty(StorageManager.prototype, 'persist', { value: kept });
+      Object.defineProperty(StorageManager.prototype, 'persisted', { value: kept });
+    });
+  }
 
   if (options.entries) {
     // Written once per session: a reload in the test must not restore what the app since removed.
@@ -188,8 +203,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
           }),
       ),
     screenshot: async (name) => {
-      await mkdir(artifacts, { recursive: true });
-      const path = `${artifacts}${name}.png`;
+      const path = await screenshotPath(name);
       await page.screenshot({ path });
       return path;
     },

@@ -23,3 +23,11 @@ export async function filesHolding(folder: string, needle: Uint8Array): Promise<
   }
   return found;
 }
+
+/** Runs of 32 bytes from 30 %, 50 % and 70 % into a file: a search for them finds the file's bytes wherever they lie in clear. */
+export function byteRuns(bytes: Uint8Array): Uint8Array[] {
+  return [0.3, 0.5, 0.7].map((at) => {
+    const start = Math.floor(bytes.length * at);
+    return bytes.subarray(start, start + 32);
+  });
+}

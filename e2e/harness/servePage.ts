@@ -4,6 +4,7 @@ import { basename, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { serveStatic } from './staticServer';
+import { testPageMode } from './testPageMode';
 
 const root = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -22,6 +23,7 @@ export async function servePage(entry: string): Promise<ServedPage> {
   try {
     await build({
       root,
+      mode: testPageMode,
       logLevel: 'warn',
       build: { outDir, emptyOutDir: true, rollupOptions: { input: join(root, entry) } },
     });

@@ -262,9 +262,34 @@ describe('FormScreen', () => {
     expect(view.listRequests).toHaveLength(1);
   });
 
+  it('code and meter-reading boxes take typing unless their property editable is false', async () => {
+    const boxes = [
+      attribute('qr_open', 'QR/Bar Code', { properties: { qrType: 'scanner' } }),
+      attribute('qr_shut', 'QR/Bar Code', { properties: { qrType: 'scanner', editable: false } }),
+      attribute('ocr_open', 'OCR'),
+      attribute('ocr_shut', 'OCR', { properties: { editable: false } }),
+    ];
+    renderForm(newForm, { rows: formRows(boxes) });
+    await screen.findByTestId('form-field-ocr_shut');
+    const readOnly = (column: string, testId: string) =>
+      (within(field(column)).getByTestId(testId) as HTMLTextAreaElement).readOnly;
+    expect([
+      readOnly('qr_open', 'qr-input'),
+      readOnly('qr_shut', 'qr-input'),
+      readOnly('ocr_open', 'ocr-input'),
+      readOnly('ocr_shut', 'ocr-input'),
+    ]).toEqual([false, true, false, true]);
+  });
+
   it('draws every display name of the table; another name and a field without a kind draw nothing', async () => {
     const kinds = displayNames.filter((kind) => kind !== 'Section Seperator');
-    const fields = kinds.map((kind, at) => attribute(`f${at}`, kind, { name: kind }));
+    // A code field draws its head row only in one of its two modes.
+    const fields = kinds.map((kind, at) =>
+      attribute(`f${at}`, kind, {
+        name: kind,
+        properties: kind === 'QR/Bar Code' ? { qrType: 'scanner' } : {},
+      }),
+    );
     const unknown = {
       ...attribute('hologram', 'Text'),
       default_attribute: { id: 'k', name: 'Hologram', inputType: 'text' },

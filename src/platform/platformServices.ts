@@ -11,6 +11,7 @@ import type { PermissionsService } from './permissions/types';
 import type { SmsCodeReader } from './smsCode/types';
 import type { OpenSocket } from './socket/types';
 import type { SqlEngine } from './sql/types';
+import type { StoragePersistence } from './storagePersistence/types';
 import type { StoreVersionChecker } from './storeVersion/types';
 import type { SystemService } from './system/types';
 import type { ToastBus } from './toast/types';
@@ -37,5 +38,6 @@ export interface PlatformServices extends DeviceServices {
   openSocket: OpenSocket;
   toasts: ToastBus;
   log: DiagnosticLog;
+  storagePersistence: StoragePersistence;
   settings: DeploymentSettings;
 }

@@ -12,6 +12,7 @@ import type { PlatformServices } from './platformServices';
 import { createSmsCodeReader } from './smsCode';
 import { openSocket } from './socket';
 import { createSqlEngine } from './sql';
+import { createStoragePersistence } from './storagePersistence';
 import { createStoreVersionChecker } from './storeVersion';
 import { createSystem } from './system';
 import { createToastBus } from './toast/toastBus';
@@ -41,6 +42,7 @@ export function createWebServices(): PlatformServices {
     toasts: createToastBus(),
     log,
     ...createDeviceServices(),
+    storagePersistence: createStoragePersistence(),
     settings: loadSettings(),
   };
 }

@@ -9,6 +9,7 @@ import { createLogDouble } from './log/logDouble';
 import { createPermissionsDouble } from './permissions/permissionsDouble';
 import type { PlatformServices } from './platformServices';
 import { createSmsCodeReaderDouble } from './smsCode/smsCodeReaderDouble';
+import { createStoragePersistenceDouble } from './storagePersistence/storagePersistenceDouble';
 import { createStoreVersionDouble } from './storeVersion/storeVersionDouble';
 import { createSystemDouble } from './system/systemDouble';
 import { createToastBus } from './toast/toastBus';
@@ -46,6 +47,7 @@ export function createTestServices(overrides: Partial<PlatformServices> = {}): P
     toasts: createToastBus(),
     log: createLogDouble(),
     ...createDeviceServiceDoubles(),
+    storagePersistence: createStoragePersistenceDouble(),
     settings: readSettings({}),
     ...overrides,
   };

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Colors } from '@/app/theme/Colors';
 import { honoursDisabled, iconFamilyFor } from './iconFamily';
-import { iconComponentFor } from './iconFamilies';
+import { useIconSet } from './useIconSet';
 
 export interface IconProps {
   type?: string;
@@ -26,8 +26,14 @@ export function Icon({
   testID,
   accessibilityLabel,
 }: IconProps) {
-  const Glyph = iconComponentFor(type);
-  const glyph = <Glyph name={name} size={size} color={color} />;
+  const family = iconFamilyFor(type);
+  const Glyph = useIconSet(family);
+  // Until the family has loaded, an empty box of the icon's size keeps the layout still.
+  const glyph = Glyph ? (
+    <Glyph name={name} size={size} color={color} />
+  ) : (
+    <View style={{ width: size, height: size }} />
+  );
   if (!onPress) {
     return (
       <View style={[styles.box, extraStyles]} testID={testID}>
@@ -39,7 +45,7 @@ export function Icon({
     <Pressable
       style={[styles.box, extraStyles]}
       onPress={onPress}
-      disabled={honoursDisabled(iconFamilyFor(type)) ? disabled : false}
+      disabled={honoursDisabled(family) ? disabled : false}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? name}
       testID={testID}

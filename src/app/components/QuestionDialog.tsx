@@ -10,6 +10,8 @@ export interface QuestionButton {
 }
 
 export interface QuestionDialogProps {
+  /** A heading over the message; most questions have none. */
+  title?: string;
   message: string;
   buttons: readonly QuestionButton[];
   testID: string;
@@ -20,10 +22,10 @@ export interface QuestionDialogProps {
 const stayOpen = () => undefined;
 
 /**
- * A question without title; the backdrop leaves it open, and so does the back key unless `onBack`
+ * A question, without a title unless given; the backdrop leaves it open, and so does the back key unless `onBack`
  * says otherwise. The app draws its own, as the web has no system dialog with named buttons.
  */
-export function QuestionDialog({ message, buttons, testID, onBack }: QuestionDialogProps) {
+export function QuestionDialog({ title, message, buttons, testID, onBack }: QuestionDialogProps) {
   useBackWhileShown(true, onBack);
   return (
     <Modal
@@ -31,10 +33,15 @@ export function QuestionDialog({ message, buttons, testID, onBack }: QuestionDia
       animationType="fade"
       visible
       onRequestClose={onBack ?? stayOpen}
-      accessibilityLabel={message}
+      accessibilityLabel={title ?? message}
     >
       <View style={styles.backdrop}>
         <View style={styles.dialog} accessibilityRole="alert" testID={testID}>
+          {title ? (
+            <Text style={styles.title} accessibilityRole="header">
+              {title}
+            </Text>
+          ) : null}
           <Text style={styles.message}>{message}</Text>
           <View style={styles.buttons}>
             {buttons.map(({ label, testID: buttonId, onPress }) => (
@@ -58,6 +65,12 @@ export function QuestionDialog({ message, buttons, testID, onBack }: QuestionDia
 const styles = StyleSheet.create({
   backdrop: { flex: 1, justifyContent: 'center', padding: 32, backgroundColor: Colors.light_transparent },
   dialog: { backgroundColor: Colors.white, borderRadius: 4, padding: 24 },
+  title: {
+    color: Colors.darker,
+    fontSize: fonts.size.font18,
+    fontFamily: fonts.type.publicSansSemiBold,
+    marginBottom: 12,
+  },
   message: { color: Colors.darker, fontSize: fonts.size.font16, fontFamily: fonts.type.publicSansRegular },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 24, marginTop: 24 },
   button: {

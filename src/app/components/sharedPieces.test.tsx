@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AppButton } from './AppButton';
 import { Icon } from './Icon';
@@ -16,9 +16,19 @@ describe('Icon', () => {
     ['FontAwesome5', 'FontAwesome5_Solid'],
     ['Unknown', 'Octicons'],
     [undefined, 'Octicons'],
-  ])('type %s draws with the %s font', (type, family) => {
+  ])('type %s draws with the %s font once its family has loaded', async (type, family) => {
     render(<Icon type={type} name="home" size={20} testID="icon" />);
-    expect(fontOf('icon')).toContain(family);
+    await waitFor(() => expect(fontOf('icon')).toContain(family));
+  });
+
+  it('keeps an empty box of its size until the family arrives, and draws at once after', async () => {
+    render(<Icon type="EvilIcons" name="bell" size={24} testID="first" />);
+    const box = screen.getByTestId('first').firstElementChild as Element;
+    expect(box.textContent).toBe('');
+    expect(getComputedStyle(box)).toMatchObject({ width: '24px', height: '24px' });
+    await waitFor(() => expect(fontOf('first')).toContain('EvilIcons'));
+    render(<Icon type="EvilIcons" name="bell" size={24} testID="second" />);
+    expect(fontOf('second')).toContain('EvilIcons');
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { navigationRef } from '@/app/navigation/NavigationService';
+import { bytesToBase64 } from '@/platform/files/base64';
 import type { PlatformServices } from '@/platform/services';
 import { submitForms } from '@/store/creators/submitForms';
 import type { AppStore } from '@/store/makeStore';
@@ -23,6 +24,10 @@ export async function installTestHooks(services: PlatformServices, store: AppSto
       return route && { name: route.name, params: route.params };
     },
     kv: services.kv,
+    readFile: async (uri) => {
+      const file = await services.files.read(uri);
+      return file && { name: file.name, type: file.type, size: file.size, base64: bytesToBase64(file.bytes) };
+    },
     submitForms: (formId, pairs) => {
       const { offlineEnabled, dbInstance } = store.getState();
       const offline = Boolean(offlineEnabled.enabled);

@@ -16,6 +16,8 @@ export interface TestHooks {
     setItem(key: string, value: string): Promise<void>;
     removeItem(key: string): Promise<void>;
   };
+  /** A file of the app's private store as it reads back, its bytes in Base64; null when gone. */
+  readFile(uri: string): Promise<{ name: string; type: string; size: number; base64: string } | null>;
   /**
    * Submits a form response through the app's `submitForms` creator with the store's offline switch
    * and connection, as the form screen's Submit does: online it is sent, offline it is stored.

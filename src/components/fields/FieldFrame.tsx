@@ -9,6 +9,8 @@ export interface FieldFrameProps {
   required: boolean;
   description?: unknown;
   error?: string;
+  /** Drawn at the end of the head row (the code generator's information button). */
+  headAccessory?: ReactNode;
   children: ReactNode;
 }
 
@@ -17,7 +19,7 @@ export interface FieldFrameProps {
  * that shows its error elsewhere (at the end of its row, beside a button) leaves `error` out here
  * and draws `FieldError` there.
  */
-export function FieldFrame({ name, required, description, error, children }: FieldFrameProps) {
+export function FieldFrame({ name, required, description, error, headAccessory, children }: FieldFrameProps) {
   return (
     <View style={styles.frame}>
       <View style={styles.head}>
@@ -25,6 +27,7 @@ export function FieldFrame({ name, required, description, error, children }: Fie
           {name}
         </Text>
         {required === true ? <Required /> : null}
+        {headAccessory}
       </View>
       {typeof description === 'string' && description !== '' ? (
         <Text style={styles.description} testID="field-description">

@@ -1,5 +1,7 @@
+import type { OcrRequestBody } from '@/api/catalogue';
+
 /** The recognition request for a cropped meter picture, in the Cloud Vision request form. */
-export function recognitionRequestBody(base64: string) {
+export function recognitionRequestBody(base64: string): OcrRequestBody {
   return {
     requests: [{ image: { content: base64 }, features: [{ type: 'TEXT_DETECTION', maxResults: 5 }] }],
   };

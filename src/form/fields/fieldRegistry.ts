@@ -2,14 +2,18 @@ import { createElement, type ComponentType, type ReactElement } from 'react';
 import { CheckBoxTypes } from '@/components/fields/CheckBoxTypes';
 import { Chip } from '@/components/fields/Chip';
 import { DatePickerComponent } from '@/components/fields/DatePickerComponent';
-import { FieldPlaceholder } from '@/components/fields/FieldPlaceholder';
+import { Document } from '@/components/fields/Document';
+import { Images } from '@/components/fields/Images';
 import { InputField } from '@/components/fields/InputField';
 import { KeyGeneratorField } from '@/components/fields/KeyGeneratorField';
 import { LocationField } from '@/components/fields/LocationField';
+import { MeterReadingScanner } from '@/components/fields/MeterReadingScanner';
 import { NetworkStrengthField } from '@/components/fields/NetworkStrengthField';
 import { PhoneNumber } from '@/components/fields/PhoneNumber';
+import { QrCodeScanner } from '@/components/fields/QrCodeScanner';
 import { ReferenceCodeField } from '@/components/fields/ReferenceCodeField';
 import { SectionHeading } from '@/components/fields/SectionHeading';
+import { Signature } from '@/components/fields/Signature';
 import { CustomSelectPicker } from '../dropdown/CustomSelectPicker';
 import { stableItemsList } from '../dropdown/stableItemsList';
 import { listKeyOf } from '../fieldKind';
@@ -123,13 +127,13 @@ export const fieldRegistry = {
     ...textBoxProps(c, 'Reference Code' as const),
     refreshAllow: c.properties.refreshAllow,
   })),
-  Image: field(FieldPlaceholder, (c) => ({
+  Image: field(Images, (c) => ({
     ...commonPropsWithout(c, c.setters.change, noDisplay),
     disableLibaray: c.properties.disableLibaray,
     maxSize: c.properties.maxSize,
     imageCount: c.properties.imageCount,
   })),
-  Document: field(FieldPlaceholder, (c) => ({
+  Document: field(Document, (c) => ({
     ...commonPropsWithout(c, c.setters.change, noDisplay),
   })),
   Number: field(InputField, (c) => ({
@@ -180,7 +184,7 @@ export const fieldRegistry = {
       editValues: c.screen.route.editValues,
     };
   }),
-  Signature: field(FieldPlaceholder, (c) => ({ ...commonPropsWithout(c, c.setters.change, noDisplay) })),
+  Signature: field(Signature, (c) => ({ ...commonPropsWithout(c, c.setters.change, noDisplay) })),
   'Chip Select': field(Chip, (c) => ({
     ...commonPropsWithout(c, c.setters.change, ['editable']),
     values: chipValues(c.properties),
@@ -191,15 +195,16 @@ export const fieldRegistry = {
     networkType: c.properties.networkType,
     isEditOrResurvey: c.screen.isEditOrResurvey,
   })),
-  'QR/Bar Code': field(FieldPlaceholder, (c) => ({
+  'QR/Bar Code': field(QrCodeScanner, (c) => ({
     ...commonPropsWithout(c, c.setters.qr, ['setError']),
     qrType: c.properties.qrType,
     separatorType: c.properties.separatorType,
-    editable: c.properties.editable === true,
+    // The box takes typing unless the property is false: absent means editable.
+    editable: c.properties.editable !== false,
   })),
   'Section Seperator': field(SectionHeading, (c) => ({ name: c.attribute.name })),
-  OCR: field(FieldPlaceholder, (c) => ({
+  OCR: field(MeterReadingScanner, (c) => ({
     ...commonPropsWithout(c, c.setters.change, ['setError']),
-    editable: c.properties.editable === true,
+    editable: c.properties.editable !== false,
   })),
 } satisfies Record<DisplayName, FieldEntry>;

@@ -11,6 +11,8 @@ export const StoredKey = {
   allPermissions: 'AllPermissions',
   /** The local database's passphrase where a deployment configures none: made once per installation. */
   dbPassphrase: 'dbPassphrase',
+  /** "true" once the user acknowledged that the browser may remove offline data; never removed. */
+  storageNoticeShown: 'storageNoticeShown',
 } as const;
 
 export type StoredKeyName = (typeof StoredKey)[keyof typeof StoredKey];
@@ -84,6 +86,9 @@ export function storedEntries(kv: KeyValueStore) {
 
     getDbPassphrase: () => kv.getItem(StoredKey.dbPassphrase),
     setDbPassphrase: (passphrase: string) => kv.setItem(StoredKey.dbPassphrase, passphrase),
+
+    isStorageNoticeShown: async () => (await kv.getItem(StoredKey.storageNoticeShown)) === 'true',
+    setStorageNoticeShown: () => kv.setItem(StoredKey.storageNoticeShown, 'true'),
 
     /** What a 401 answer ends: the offline switch and the sign-in; "HOST" and the rest stay. */
     removeAfterUnauthorized: () =>

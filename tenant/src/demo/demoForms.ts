@@ -327,7 +327,7 @@ const survey: DemoForm = {
       column: 'meter_qr',
       name: 'Meter QR',
       kind: 'QR/Bar Code',
-      properties: { ...edit, qrType: 'qr', separatorType: ',' },
+      properties: { ...edit, qrType: 'scanner', separatorType: 'comma' },
     },
     { column: 'meter_reading', name: 'Meter Reading', kind: 'OCR', properties: edit },
     { column: 'remarks', name: 'Remarks', kind: 'Text', properties: { ...edit, defaultValue: hostileText } },

@@ -44,7 +44,9 @@ export async function buildTenantApp(
   plugins: readonly TenantRoutePlugin[] = tenantRoutes,
 ): Promise<FastifyInstance> {
   const { settings, log } = ctx;
-  const app = Fastify({ logger: false, bodyLimit: settings.maxJsonBytes });
+  // Closing ends every connection: a browser keeps sockets open that it has not sent a request on
+  // yet, which would hold a closing host for minutes.
+  const app = Fastify({ logger: false, bodyLimit: settings.maxJsonBytes, forceCloseConnections: true });
   acceptEmptyJson(app);
 
   // The app runs from another origin in the browser and sends credentials, so the origin is

@@ -11,7 +11,7 @@ export interface FieldWidgetContract<Props extends FieldWidgetProps<AnySetter>> 
   render(props: Props): ReactElement;
   /** Props of the widget in its plainest use; the table replaces the contract's members. */
   props: Props;
-  /** A value the form holds for the field, and the text the widget shows for it. */
+  /** A value the form holds for the field, and the text (or picture name) the widget shows for it. */
   held: { value: unknown; shown: string };
   /** What a user does to enter a value, and the arguments the setter then receives first. */
   enter?: { act(view: RenderResult): void; reported: unknown[] };
@@ -23,12 +23,15 @@ export interface FieldWidgetContract<Props extends FieldWidgetProps<AnySetter>> 
   named?: boolean;
 }
 
-/** Text and entered values the widget shows, in document order. */
+/** Text, entered values and the names of pictures the widget shows, in document order. */
 function shownText(view: RenderResult): string {
   const values = [...view.container.querySelectorAll('input, textarea')].map(
     (element) => (element as HTMLInputElement).value,
   );
-  return [view.container.textContent ?? '', ...values].join(' ');
+  const pictures = [...view.container.querySelectorAll('[role="img"][aria-label]')].map(
+    (element) => element.getAttribute('aria-label') ?? '',
+  );
+  return [view.container.textContent ?? '', ...values, ...pictures].join(' ');
 }
 
 /**
