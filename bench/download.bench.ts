@@ -97,6 +97,14 @@ interface Runs {
   baselines: Map<string, number[]>;
 }
 
+/**
+ * The host's own pace, received and kept with nothing else done. No download can be faster than the
+ * stream it reads: its best time against the host's says how much of the gap to the engine the host leaves.
+ */
+function hostPace(rows: number, hostMs: number, downloads: number[]): string {
+  return `${rate(rows, hostMs)}; the best download at x${(hostMs / Math.min(...downloads)).toFixed(2)} of it`;
+}
+
 function report(title: string, rows: number, runs: Runs, against: string, extra: string[]): void {
   const range = (times: number[]) =>
     `${rate(rows, Math.min(...times))} (${(Math.min(...times) / 1000).toFixed(2)}–${(Math.max(...times) / 1000).toFixed(2)} s)`;
@@ -112,15 +120,6 @@ function report(title: string, rows: number, runs: Runs, against: string, extra:
     );
   }
   console.log([...lines, ...extra].join('\n'));
-}
-
-/**
- * The host's own pace, received and kept with nothing else done: no download can be faster than the
- * stream it reads, so the best download's time against it says how much of a gap the host leaves.
- */
-function hostLine(name: string, rows: number, hostMs: number, downloads: number[]): string {
-  const share = hostMs / Math.min(...downloads);
-  return `  ${name}: ${rate(rows, hostMs)}; the best download at x${share.toFixed(2)} of it`;
 }
 
 /* ---------- Node ---------- */
@@ -291,7 +290,7 @@ async function benchNode(scale: number, tenant: Tenant): Promise<void> {
       runs,
       nodeBaselines[0][0],
       [
-        hostLine('host stream alone', rows, stream.ms, runs.download),
+        `  host stream alone: ${hostPace(rows, stream.ms, runs.download)}`,
         `  heap + buffers during a download, garbage included: peak +${heaps.map(mb).join(', +')}`,
         `  live heap + buffers (collected every 100 ms) during another: peak +${mb(live.heap)}`,
       ],
@@ -391,7 +390,7 @@ async function benchChromium(scale: number, tenant: Tenant): Promise<void> {
       runs,
       browserBaselines[0][0],
       [
-        hostLine("host stream alone (into the bare engine's worker)", rows, captured.ms, runs.download),
+        `  host stream alone (into the bare engine's worker): ${hostPace(rows, captured.ms, runs.download)}`,
         `  the copy-back left out above: ${copyBacks.map((ms) => (ms / 1000).toFixed(2)).join(', ')} s`,
         `  page JS heap during a download, garbage included: peak +${pageHeaps.map(mb).join(', +')}`,
         `  live JS heap (collected every 100 ms) during another download: page peak +${mb(live.page)}, database worker peak +${mb(live.worker)}`,
