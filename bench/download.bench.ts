@@ -1,51 +1,49 @@
 /**
- * Download speed and memory: the app's download (socket, statement guard, one INSERT per packet) from
- * the dev tenant host into the encrypted Node engine, against the same engine running the same
- * statements directly. The tenant host runs in a child process so memory figures are the app's own.
+ * Download speed and memory: the app's download of a generated tenant (the generator's scale) from the
+ * dev tenant host, against the bare engine inserting the same statements, received beforehand from the
+ * same host, in one transaction, in the same run and in turns with the download.
  *
- *   node --expose-gc --import tsx bench/download.bench.ts [--chromium [--incognito]] [rows ...]     (default: 50000 200000)
+ *   node --expose-gc --import tsx bench/download.bench.ts [--node] [--chromium] [--rounds N] [scale ...]
+ *   (default: both engines, scales 200000 1000000, 3 rounds)
  *
- * With --chromium the same comparison runs in the browser: the app's download into the encrypted
- * OPFS engine of the e2e offline page, against that engine running the captured statements.
+ * Node: the app's download into the encrypted Node engine against better-sqlite3 alone, same cipher,
+ * in a process and on a file of its own. Chromium (a profile folder of its own, as a user's browser
+ * has): the app's download into the encrypted OPFS engine against the same wasm, cipher and locking in
+ * a worker and file pool of its own. The host and the Node baseline run in child processes and the
+ * Chromium baseline holds its stream in its own worker, so memory figures are the download's own.
+ * A ratio is the baseline's time over the download's in the same round: the download's speed as a
+ * share of the engine's.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright-core';
+import BetterSqlite3 from 'better-sqlite3-multiple-ciphers';
+import { chromium } from 'playwright-core';
 import WebSocket from 'ws';
 import type { OfflinePage } from '../e2e/pages/offlinePage';
+import { hostRows } from '../e2e/pages/hostRows';
 import { chromiumLaunchOptions } from '../e2e/harness/browser';
-import { serveOfflinePage } from '../e2e/pages/serveOfflinePage';
+import { servePage } from '../e2e/harness/servePage';
 import { createDownloader } from '@/offline/download/createDownloader';
 import { downloadDeps } from '@/offline/offlineActionDeps';
 import { createOfflineStore } from '@/offline/testing/offlineFixture';
-import { createSqlEngine } from '@/platform/sql';
+import { journalPragmas } from '@/platform/sql/journalSettings';
 import { openTenantDatabase } from '../tenant/src/db';
+import { generateLargeData } from '../tenant/src/generate/generateLargeData';
 import { databaseFileName, startTenantHost } from '../tenant/src/server/start';
 import { signIn, type SignInAnswer } from '../tenant/src/server/signIn';
+import type { BareDownload } from './pages/downloadBenchPage';
+import { heapSampler } from './heapSampler';
 
-const benchTable = 'consumers';
 const packetSize = 1000;
-
-/** Fills the demo's consumer master with `rows` extra rows, every column a distinct text. */
-function seedTenant(dataDir: string, rows: number): void {
-  const db = openTenantDatabase(join(dataDir, databaseFileName));
-  const columns = db
-    .prepare<[string], { name: string }>('SELECT name FROM pragma_table_info(?)')
-    .all(benchTable)
-    .map((column) => column.name);
-  const values = columns.map((name) =>
-    name === 'is_active' ? "'1'" : name === 'id' ? "'bench-' || i" : `'${name} ' || i || ' O''Brien'`,
-  );
-  db.prepare(
-    `INSERT INTO "${benchTable}" (${columns.map((c) => `"${c}"`).join(', ')})
-     WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < ?) SELECT ${values.join(', ')} FROM n`,
-  ).run(rows);
-  db.close();
-}
+const argv = process.argv.slice(2);
+const roundsAt = argv.indexOf('--rounds');
+const rounds = roundsAt >= 0 ? Number(argv[roundsAt + 1]) : 3;
+const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+const rate = (rows: number, ms: number) => `${Math.round(rows / (ms / 1000)).toLocaleString('en')} rows/s`;
 
 async function serveChild(dataDir: string): Promise<void> {
   const host = await startTenantHost({ port: 0, quiet: true, demoCodes: true, dataDir, packetSize });
@@ -54,37 +52,90 @@ async function serveChild(dataDir: string): Promise<void> {
   process.stdin.on('end', () => void host.close().then(() => process.exit(0)));
 }
 
-async function startChild(dataDir: string): Promise<{ origin: string; child: ChildProcess }> {
-  const child = spawn(
+interface Tenant {
+  origin: string;
+  token: string;
+  signedIn: SignInAnswer;
+  close(): Promise<void>;
+}
+
+/** A demo tenant with `scale` generated rows, served by a child process. */
+async function startTenant(scale: number): Promise<Tenant> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'bench-tenant-'));
+  const db = openTenantDatabase(join(dataDir, databaseFileName));
+  generateLargeData(db, scale);
+  db.close();
+  const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', fileURLToPath(import.meta.url), '--serve', dataDir],
-    {
-      stdio: ['pipe', 'pipe', 'inherit'],
-    },
+    { stdio: ['pipe', 'pipe', 'inherit'] },
   );
-  const lines = createInterface({ input: child.stdout! });
-  for await (const line of lines) {
-    if (line.startsWith('{')) return { origin: (JSON.parse(line) as { origin: string }).origin, child };
+  let origin: string | undefined;
+  for await (const line of createInterface({ input: child.stdout! })) {
+    if (line.startsWith('{')) {
+      origin = (JSON.parse(line) as { origin: string }).origin;
+      break;
+    }
   }
-  throw new Error('tenant host did not start');
+  if (origin === undefined) throw new Error('tenant host did not start');
+  const signedIn = await signIn({ origin });
+  return {
+    origin,
+    token: signedIn.token,
+    signedIn,
+    async close() {
+      child.stdin?.end();
+      await new Promise((resolve) => child.once('exit', resolve));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
 }
 
-async function get(origin: string, token: string, path: string): Promise<unknown> {
-  const answer = await fetch(`${origin}/api/v1${path}`, {
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-  });
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
-  return answer.json();
+/** Times of the download and of each baseline, one of each per round, taken in turns. */
+interface Runs {
+  download: number[];
+  baselines: Map<string, number[]>;
 }
 
-/** The statements of one stream, received raw, for the direct run. */
-async function captureStream(
-  origin: string,
-  token: string,
-): Promise<{ tables: string[]; packets: string[]; ms: number }> {
-  const tables = ((await get(origin, token, '/form/get-table-data')) as { data: string[] }).data;
+/**
+ * The host's own pace, received and kept with nothing else done. No download can be faster than the
+ * stream it reads: its best time against the host's says how much of the gap to the engine the host leaves.
+ */
+function hostPace(rows: number, hostMs: number, downloads: number[]): string {
+  return `${rate(rows, hostMs)}; the best download at x${(hostMs / Math.min(...downloads)).toFixed(2)} of it`;
+}
+
+function report(title: string, rows: number, runs: Runs, against: string, extra: string[]): void {
+  const range = (times: number[]) =>
+    `${rate(rows, Math.min(...times))} (${(Math.min(...times) / 1000).toFixed(2)}–${(Math.max(...times) / 1000).toFixed(2)} s)`;
+  const lines = [title];
+  for (const [name, times] of runs.baselines) lines.push(`  ${name.padEnd(58)} ${range(times)}`);
+  lines.push(`  ${'download'.padEnd(58)} ${range(runs.download)}`);
+  for (const [name, times] of runs.baselines) {
+    // Per round: the baseline's time over the download's, both taken back to back.
+    const ratios = runs.download.map((ms, round) => times[round] / ms).sort((a, b) => a - b);
+    const marker = name === against ? '  <- the ratio of the goal (>= 0.8)' : '';
+    lines.push(
+      `  download / ${name}: x${ratios[Math.floor(ratios.length / 2)].toFixed(2)} (rounds ${ratios.map((r) => r.toFixed(2)).join(', ')})${marker}`,
+    );
+  }
+  console.log([...lines, ...extra].join('\n'));
+}
+
+/* ---------- Node ---------- */
+
+async function captureNode(
+  tenant: Pick<Tenant, 'origin' | 'token'>,
+): Promise<{ statements: string[]; ms: number }> {
+  const get = async (path: string) => {
+    const answer = await fetch(`${tenant.origin}/api/v1${path}`, {
+      headers: { authorization: `Bearer ${tenant.token}`, 'content-type': 'application/json' },
+    });
+    return answer.json() as Promise<{ data?: string[] }>;
+  };
+  const tables = (await get('/form/get-table-data')).data ?? [];
   const channel = String(Date.now());
-  const socket = new WebSocket(`${origin.replace(/^http/, 'ws')}/wss/${channel}`);
+  const socket = new WebSocket(`${tenant.origin.replace(/^http/, 'ws')}/wss/${channel}`);
   await new Promise((resolve, reject) => socket.once('open', resolve).once('error', reject));
   const packets: string[] = [];
   let expected = -1;
@@ -92,219 +143,281 @@ async function captureStream(
     socket.on('message', (data) => {
       const message: unknown = JSON.parse(data.toString());
       if (Array.isArray(message)) {
-        const [{ querytoexecute, valuestoinsert }] = message as {
-          querytoexecute: string;
-          valuestoinsert: string;
-        }[];
+        const [{ querytoexecute, valuestoinsert }] = message as Record<string, string>[];
         packets.push(`${querytoexecute} ${valuestoinsert}`);
       } else expected = (message as { packetCount: number }).packetCount;
       if (packets.length === expected) resolve();
     });
   });
   const started = performance.now();
-  await get(origin, token, `/form/offline-data?id=${channel}`);
+  await get(`/form/offline-data?id=${channel}`);
   await done;
   const ms = performance.now() - started;
   socket.close();
-  return { tables, packets, ms };
+  return { statements: [...tables, ...packets], ms };
 }
 
-async function runDirect(stream: { tables: string[]; packets: string[] }): Promise<number> {
-  const directory = mkdtempSync(join(tmpdir(), 'bench-raw-'));
-  const connection = await createSqlEngine({ directory }).open('raw.db', 'bench-passphrase');
+/** better-sqlite3 alone: the same cipher and key, the given journal settings, one transaction. */
+function runBareNode(statements: string[], pragmas: readonly string[]): number {
+  const directory = mkdtempSync(join(tmpdir(), 'bench-bare-'));
+  const db = new BetterSqlite3(join(directory, 'bare.db'));
   try {
+    db.pragma("cipher='sqlcipher'");
+    db.pragma("key='bench passphrase'");
+    for (const pragma of pragmas) db.exec(pragma);
     const started = performance.now();
-    await connection.execute('BEGIN');
-    for (const sql of [...stream.tables, ...stream.packets]) await connection.execute(sql);
-    await connection.execute('COMMIT');
+    db.exec('BEGIN IMMEDIATE');
+    for (const sql of statements) db.prepare(sql).run();
+    db.exec('COMMIT');
     return performance.now() - started;
   } finally {
-    await connection.close();
+    db.close();
     rmSync(directory, { recursive: true, force: true });
   }
 }
 
-interface Peak {
-  heap: number;
-  rss: number;
-}
-
-function sampleMemory(): { stop(): Peak } {
-  const base = process.memoryUsage();
-  const peak: Peak = { heap: 0, rss: 0 };
-  const timer = setInterval(() => {
+/** Node's heap and buffers while some work runs, over what they held before; `live` collects first. */
+async function nodeHeapDuring(work: () => Promise<unknown>, live: boolean): Promise<number> {
+  const used = () => {
+    if (live) global.gc?.();
     const now = process.memoryUsage();
-    peak.heap = Math.max(peak.heap, now.heapUsed + now.arrayBuffers - base.heapUsed - base.arrayBuffers);
-    peak.rss = Math.max(peak.rss, now.rss - base.rss);
-  }, 5);
-  return {
-    stop() {
-      clearInterval(timer);
-      return peak;
-    },
+    return now.heapUsed + now.arrayBuffers;
   };
+  global.gc?.();
+  const base = used();
+  let peak = 0;
+  const timer = setInterval(() => (peak = Math.max(peak, used() - base)), live ? 100 : 5);
+  try {
+    await work();
+  } finally {
+    clearInterval(timer);
+  }
+  return peak;
 }
 
-async function runApp(
-  origin: string,
-  signedIn: SignInAnswer,
-): Promise<{ ms: number; rows: number; peak: Peak }> {
-  const local = await createOfflineStore(origin, signedIn.token, signedIn);
+async function runAppNode(
+  tenant: Tenant,
+  liveHeap = false,
+): Promise<{ ms: number; rows: number; heap: number }> {
+  const local = await createOfflineStore(tenant.origin, tenant.token, tenant.signedIn);
   try {
     const downloader = createDownloader({
       ...downloadDeps(local.store, local.store.services),
       showToast: () => undefined,
       log: () => undefined,
     });
-    global.gc?.();
-    const memory = sampleMemory();
-    const started = performance.now();
-    const outcome = await downloader.start();
-    const ms = performance.now() - started;
-    const peak = memory.stop();
-    if (outcome.result !== 'complete' || outcome.failedStatements > 0) {
-      throw new Error(`download ended ${outcome.result} with ${outcome.failedStatements} failed statements`);
+    let ms = 0;
+    let outcome: Awaited<ReturnType<typeof downloader.start>> | undefined;
+    const heap = await nodeHeapDuring(async () => {
+      const started = performance.now();
+      outcome = await downloader.start();
+      ms = performance.now() - started;
+    }, liveHeap);
+    if (outcome?.result !== 'complete' || outcome.failedStatements > 0) {
+      throw new Error(
+        `download ended ${outcome?.result} with ${outcome?.failedStatements} failed statements`,
+      );
     }
-    const counted = await local.connection.execute(`SELECT COUNT(*) AS n FROM "${benchTable}"`);
-    return { ms, rows: Number(counted.rows[0].n), peak };
+    return { ms, rows: await hostRows(local.connection), heap };
   } finally {
     await local.close();
   }
 }
 
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-
-async function benchSize(rows: number): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-tenant-'));
-  seedTenant(dataDir, rows);
-  const { origin, child } = await startChild(dataDir);
-  try {
-    const signedIn = await signIn({ origin });
-    const stream = await captureStream(origin, signedIn.token);
-    // Interleaved, best of three each: the machine's noise hits both sides alike. Memory is the first
-    // download's, taken before anything else in this process has grown the heap.
-    const apps = [];
-    const directs = [];
-    for (let round = 0; round < 3; round += 1) {
-      apps.push(await runApp(origin, signedIn));
-      directs.push(await runDirect(stream));
-    }
-    const appRows = apps[0].rows;
-    const directRate = appRows / (Math.min(...directs) / 1000);
-    const appRate = appRows / (Math.min(...apps.map((app) => app.ms)) / 1000);
-    console.log(
-      [
-        `${rows} extra rows (${appRows} in "${benchTable}", ${stream.packets.length} packets):`,
-        `  host stream alone ${Math.round(appRows / (stream.ms / 1000))} rows/s`,
-        `  direct ${Math.round(directRate)} rows/s, download ${Math.round(appRate)} rows/s`,
-        `  = ${((appRate / directRate) * 100).toFixed(1)} % of direct (goal >= 80 %)`,
-        `  peak memory during the first download: heap+buffers +${mb(apps[0].peak.heap)}, rss +${mb(apps[0].peak.rss)}`,
-      ].join('\n'),
-    );
-  } finally {
-    child.stdin?.end();
-    await new Promise((resolve) => child.once('exit', resolve));
-    rmSync(dataDir, { recursive: true, force: true });
-  }
-}
-
-type PageWindow = Window & { offlinePage: OfflinePage };
-
-async function openOfflinePage(
-  origin: string,
-  { token, user }: SignInAnswer,
-): Promise<{ page: Page; close(): Promise<void> }> {
-  const served = await serveOfflinePage();
-  // A profile folder of its own, as a user's browser has: Playwright's default off-the-record context
-  // keeps the private file system on a path about 5x slower per write, which the field never meets.
-  const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
-  const options = {
-    ...chromiumLaunchOptions,
-    args: [...chromiumLaunchOptions.args, '--enable-precise-memory-info', '--js-flags=--expose-gc'],
-  };
-  const browser = process.argv.includes('--incognito')
-    ? await (await chromium.launch(options)).newContext()
-    : await chromium.launchPersistentContext(profile, options);
-  const page = await browser.newPage();
-  await page.goto(served.pageUrl(origin, token, user.id));
-  await page.waitForFunction(() => 'offlinePage' in window);
-  return {
-    page,
-    async close() {
-      await browser.close();
-      await browser.browser()?.close();
-      await served.close();
-      rmSync(profile, { recursive: true, force: true });
-    },
-  };
-}
+type BareNodeRequest =
+  { kind: 'capture'; origin: string; token: string } | { kind: 'run'; pragmas: string[] };
 
 /**
- * Page script: one more download with the heap collected before each sample, so the figures are what
- * the download holds, not garbage the collector has not reached yet. A text, not a function, because
- * the bench's own compiler would wrap a function's inner names in a helper the page does not have.
+ * The bare Node engine in a process of its own, holding the stream it captured: the download's
+ * process keeps only what the download itself holds.
  */
-const measureLiveHeap = `(async () => {
-  const used = () => (gc(), performance.memory.usedJSHeapSize);
-  const base = used();
-  let peak = 0;
-  const timer = setInterval(() => (peak = Math.max(peak, used() - base)), 50);
-  await window.offlinePage.download();
-  clearInterval(timer);
-  return { peak, after: used() - base };
-})()`;
+function serveBareNode(): void {
+  let statements: string[] = [];
+  process.on('message', (request: BareNodeRequest) => {
+    void (async () => {
+      if (request.kind === 'capture') {
+        const stream = await captureNode({ origin: request.origin, token: request.token });
+        statements = stream.statements;
+        process.send?.({ statements: statements.length, ms: stream.ms });
+      } else process.send?.({ ms: runBareNode(statements, request.pragmas) });
+    })();
+  });
+}
 
-async function benchChromium(rows: number): Promise<void> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-tenant-'));
-  seedTenant(dataDir, rows);
-  const { origin, child } = await startChild(dataDir);
-  const opened = await openOfflinePage(origin, await signIn({ origin }));
+function startBareNode() {
+  const child = fork(fileURLToPath(import.meta.url), ['--bare-node'], { execArgv: ['--import', 'tsx'] });
+  const ask = <T>(request: BareNodeRequest) =>
+    new Promise<T>((resolve) => {
+      child.once('message', (reply) => resolve(reply as T));
+      child.send(request);
+    });
+  return {
+    capture: (tenant: Tenant) =>
+      ask<{ statements: number; ms: number }>({
+        kind: 'capture',
+        origin: tenant.origin,
+        token: tenant.token,
+      }),
+    run: (pragmas: readonly string[]) => ask<{ ms: number }>({ kind: 'run', pragmas: [...pragmas] }),
+    stop: () => child.kill(),
+  };
+}
+
+const nodeBaselines: [string, readonly string[]][] = [
+  ["bare engine, the Node engine's journal (rollback)", []],
+  ['bare engine, WAL', ['PRAGMA journal_mode=WAL']],
+];
+
+async function benchNode(scale: number, tenant: Tenant): Promise<void> {
+  const bare = startBareNode();
   try {
-    const { page } = opened;
-    const packets = await page.evaluate(() => (window as unknown as PageWindow).offlinePage.captureStream());
-    const downloads = [];
-    const directs = [];
-    for (let round = 0; round < 3; round += 1) {
-      downloads.push(
-        await page.evaluate(() => (window as unknown as PageWindow).offlinePage.timedDownload()),
-      );
-      directs.push(await page.evaluate(() => (window as unknown as PageWindow).offlinePage.runDirect()));
+    const stream = await bare.capture(tenant);
+    const runs: Runs = { download: [], baselines: new Map(nodeBaselines.map(([name]) => [name, []])) };
+    const heaps: number[] = [];
+    let rows = 0;
+    for (let round = 0; round < rounds; round += 1) {
+      const app = await runAppNode(tenant);
+      runs.download.push(app.ms);
+      heaps.push(app.heap);
+      rows = app.rows;
+      for (const [name, pragmas] of nodeBaselines)
+        runs.baselines.get(name)!.push((await bare.run(pragmas)).ms);
     }
-    const liveHeap = (await page.evaluate(measureLiveHeap)) as { peak: number; after: number };
-    const failed = downloads.find(
-      ({ outcome }) => outcome.result !== 'complete' || outcome.failedStatements > 0,
-    );
-    if (failed) throw new Error(`download ended ${failed.outcome.result}`);
-    const tableRows = await page.evaluate(
-      (table) => (window as unknown as PageWindow).offlinePage.tableRows(table),
-      benchTable,
-    );
-    const directRate = tableRows / (Math.min(...directs) / 1000);
-    const appRate = tableRows / (Math.min(...downloads.map(({ ms }) => ms)) / 1000);
-    console.log(
+    const live = await runAppNode(tenant, true);
+    report(
+      `Node, scale ${scale} (${rows} rows, ${stream.statements} statements), ${rounds} rounds:`,
+      rows,
+      runs,
+      nodeBaselines[0][0],
       [
-        `Chromium, ${rows} extra rows (${tableRows} in "${benchTable}", ${packets} statements):`,
-        `  direct ${Math.round(directRate)} rows/s, download ${Math.round(appRate)} rows/s`,
-        `  = ${((appRate / directRate) * 100).toFixed(1)} % of direct (goal >= 80 %)`,
-        `  peak JS heap during the first download: +${mb(downloads[0].peakHeap)}`,
-        `  live JS heap (collected every 50 ms) during another: peak +${mb(liveHeap.peak)}, after it +${mb(liveHeap.after)}`,
-      ].join('\n'),
+        `  host stream alone: ${hostPace(rows, stream.ms, runs.download)}`,
+        `  heap + buffers during a download, garbage included: peak +${heaps.map(mb).join(', +')}`,
+        `  live heap + buffers (collected every 100 ms) during another: peak +${mb(live.heap)}`,
+      ],
     );
   } finally {
-    await opened.close();
-    child.stdin?.end();
-    await new Promise((resolve) => child.once('exit', resolve));
-    rmSync(dataDir, { recursive: true, force: true });
+    bare.stop();
   }
 }
 
-const [mode, ...rest] = process.argv.slice(2);
+/* ---------- Chromium ---------- */
+
+type BenchWindow = Window & { offlinePage: OfflinePage; bareDownload: BareDownload };
+
+interface BrowserBaseline {
+  pragmas: readonly string[];
+  /** A checkpoint that empties the log after the commit (as the app's download does), timed apart. */
+  checkpoint: boolean;
+  /** Whether that checkpoint's time counts: left out, the figure is the commit without the copy-back. */
+  countCheckpoint: boolean;
+}
+
+/** Bare-engine settings of the Chromium run; the first is the app's own, the ratio of the goal. */
+const browserBaselines: [string, BrowserBaseline][] = [
+  [
+    "bare engine, the app's journal settings",
+    { pragmas: journalPragmas, checkpoint: true, countCheckpoint: true },
+  ],
+  [
+    'bare engine, fastest safe found: WAL, 64 kB pages (new files)',
+    {
+      pragmas: ['PRAGMA page_size=65536', ...journalPragmas],
+      checkpoint: true,
+      countCheckpoint: true,
+    },
+  ],
+  [
+    'bare engine, WAL, the copy-back left out (done after, apart)',
+    {
+      pragmas: [...journalPragmas, 'PRAGMA wal_autocheckpoint=0'],
+      checkpoint: true,
+      countCheckpoint: false,
+    },
+  ],
+  [
+    'bare engine, rollback journal (unsafe on this file pool)',
+    { pragmas: [], checkpoint: false, countCheckpoint: false },
+  ],
+];
+
+async function benchChromium(scale: number, tenant: Tenant): Promise<void> {
+  const served = await servePage('bench/pages/downloadBench.html');
+  const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    ...chromiumLaunchOptions,
+    args: [...chromiumLaunchOptions.args, '--enable-precise-memory-info'],
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(served.url({ host: tenant.origin, token: tenant.token, user: tenant.signedIn.user.id }));
+    await page.waitForFunction(() => 'bareDownload' in window && 'offlinePage' in window);
+    const captured = await page.evaluate(() => (window as unknown as BenchWindow).bareDownload.capture());
+    const runs: Runs = { download: [], baselines: new Map(browserBaselines.map(([name]) => [name, []])) };
+    let rows = 0;
+    const copyBacks: number[] = [];
+    const pageHeaps: number[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      const app = await page.evaluate(() => (window as unknown as BenchWindow).offlinePage.timedDownload());
+      if (app.outcome.result !== 'complete' || app.outcome.failedStatements > 0) {
+        throw new Error(`download ended ${app.outcome.result}`);
+      }
+      runs.download.push(app.ms);
+      pageHeaps.push(app.peakHeap);
+      for (const [name, settings] of browserBaselines) {
+        const bare = await page.evaluate(
+          ({ pragmas, checkpoint }) =>
+            (window as unknown as BenchWindow).bareDownload.run([...pragmas], checkpoint),
+          settings,
+        );
+        const pageSize = /page_size=(\d+)/.exec(settings.pragmas.join(' '))?.[1];
+        if (pageSize !== undefined && bare.pageSize !== Number(pageSize)) {
+          throw new Error(`${name}: pages of ${bare.pageSize} bytes`);
+        }
+        runs.baselines.get(name)!.push(bare.ms + (settings.countCheckpoint ? bare.checkpointMs : 0));
+        if (settings.checkpoint && !settings.countCheckpoint) copyBacks.push(bare.checkpointMs);
+        rows = bare.rows;
+      }
+    }
+    const stored = await page.evaluate(() => (window as unknown as BenchWindow).offlinePage.storedRows());
+    if (stored !== rows) throw new Error(`the download stored ${stored} rows, the bare engine ${rows}`);
+    const heaps = await heapSampler(page);
+    const live = await heaps.during(() =>
+      page.evaluate(() => (window as unknown as BenchWindow).offlinePage.timedDownload()),
+    );
+    report(
+      `Chromium, scale ${scale} (${rows} rows, ${captured.statements} statements), ${rounds} rounds:`,
+      rows,
+      runs,
+      browserBaselines[0][0],
+      [
+        `  host stream alone (into the bare engine's worker): ${hostPace(rows, captured.ms, runs.download)}`,
+        `  the copy-back left out above: ${copyBacks.map((ms) => (ms / 1000).toFixed(2)).join(', ')} s`,
+        `  page JS heap during a download, garbage included: peak +${pageHeaps.map(mb).join(', +')}`,
+        `  live JS heap (collected every 100 ms) during another download: page peak +${mb(live.page)}, database worker peak +${mb(live.worker)}`,
+      ],
+    );
+  } finally {
+    await context.close();
+    await served.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+const [mode, ...rest] = argv;
 if (mode === '--serve') {
   void serveChild(rest[0]);
+} else if (mode === '--bare-node') {
+  serveBareNode();
 } else {
-  const inBrowser = mode === '--chromium';
-  const sizes = (inBrowser ? rest : process.argv.slice(2)).filter((arg) => !arg.startsWith('--')).map(Number);
-  for (const rows of sizes.length > 0 ? sizes : [50_000, 200_000]) {
-    await (inBrowser ? benchChromium(rows) : benchSize(rows));
+  const engines = argv.includes('--node') || argv.includes('--chromium') ? argv : ['--node', '--chromium'];
+  const scales = argv.filter((arg, at) => /^\d+$/.test(arg) && argv[at - 1] !== '--rounds').map(Number);
+  for (const scale of scales.length > 0 ? scales : [200_000, 1_000_000]) {
+    const tenant = await startTenant(scale);
+    try {
+      if (engines.includes('--node')) await benchNode(scale, tenant);
+      if (engines.includes('--chromium')) await benchChromium(scale, tenant);
+    } finally {
+      await tenant.close();
+    }
   }
 }

@@ -68,6 +68,9 @@ it('downloads into the browser engine with the loader rising to completion', asy
   expect(
     await page.evaluate(() => (window as unknown as PageWindow).offlinePage.tableRows('forms')),
   ).toBeGreaterThan(0);
+  // The copy's pages and the file pool's slot headers, but no write-ahead log as large as the copy.
+  const storage = await page.evaluate(() => (window as unknown as PageWindow).offlinePage.storageBytes());
+  expect(storage.files).toBeLessThanOrEqual(storage.pages + 8 * 4096);
 });
 
 it('loses nothing and sends nothing twice when the page dies in the middle of an upload', async () => {

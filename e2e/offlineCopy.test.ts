@@ -1,6 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import BetterSqlite3 from 'better-sqlite3';
 import { chromium, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, expect, it } from 'vitest';
 import { testHookNames, type TestHooks } from '@/app/testing/testHooks';
@@ -222,6 +223,39 @@ it(
     // Signed in again: the copy is the one of the download before the 401.
     const entries = await signedInEntries(tenant, demoUsers.surveyor.mobile);
     await expectPreviousCopyAfterReopening(profile, copy, 'offline-copy-after-401', entries);
+  },
+  twoDownloads,
+);
+
+/** Removes a few consumers on the tenant, so that the next download's copy differs from the one before. */
+function removeConsumersOnTenant(count: number): void {
+  const db = new BetterSqlite3(join(dataDir, databaseFileName));
+  try {
+    db.prepare(
+      'DELETE FROM consumers WHERE rowid IN (SELECT rowid FROM consumers ORDER BY rowid LIMIT ?)',
+    ).run(count);
+  } finally {
+    db.close();
+  }
+}
+
+it(
+  'leaves one whole copy, the old or the new, when the page is closed as the download commits',
+  async () => {
+    const { profile, app, copy } = await withPreviousCopy();
+    removeConsumersOnTenant(7);
+    const newCopy = { ...copy, tables: { ...copy.tables, consumers: copy.tables.consumers - 7 } };
+    await startDownload(app.page);
+    // The last packet has run. A beat later the page dies while the commit writes the log's last
+    // frames or while the pages go back from the log into the file (about 150 ms and 300 ms here):
+    // the old copy comes back in the one case, the new one, read from the log, in the other.
+    await expect.poll(() => progress(app.page), { timeout: 120_000, interval: 10 }).toBe(100);
+    await app.page.waitForTimeout(250);
+    await context?.close();
+    const reopened = await launch(profile);
+    await home(reopened.page).waitFor();
+    expect([copy, newCopy]).toContainEqual(await copyOf(reopened.page));
+    await workOffline(reopened, 'offline-copy-after-page-closed-at-commit');
   },
   twoDownloads,
 );

@@ -4,6 +4,7 @@ import { createPlatformServices } from '@/platform/services';
 import { createSqlEngine } from '@/platform/sql';
 import { contractCases } from '@/platform/sql/contractCases';
 import type { SqlConnection } from '@/platform/sql/types';
+import { privateFiles } from './privateFiles';
 
 /** The browser engine and the app's `Database` on it, reachable from a browser test. */
 export interface DatabasePage {
@@ -50,15 +51,6 @@ async function withDatabase<T>(work: (db: Database) => Promise<T>): Promise<T> {
   }
 }
 
-async function* files(directory: FileSystemDirectoryHandle): AsyncGenerator<File> {
-  for await (const entry of (
-    directory as unknown as { values(): AsyncIterable<FileSystemHandle> }
-  ).values()) {
-    if (entry.kind === 'file') yield await (entry as FileSystemFileHandle).getFile();
-    else yield* files(entry as FileSystemDirectoryHandle);
-  }
-}
-
 function contains(haystack: Uint8Array, needle: Uint8Array): boolean {
   outer: for (let i = 0; i + needle.length <= haystack.length; i += 1) {
     for (let j = 0; j < needle.length; j += 1) if (haystack[i + j] !== needle[j]) continue outer;
@@ -92,7 +84,7 @@ const page: DatabasePage = {
     const needle = new TextEncoder().encode(text);
     let found = false;
     let bytes = 0;
-    for await (const file of files(await navigator.storage.getDirectory())) {
+    for await (const file of privateFiles()) {
       const content = new Uint8Array(await file.arrayBuffer());
       bytes += content.length;
       found ||= contains(content, needle);

@@ -12,6 +12,8 @@ import { createPlatformServices } from '@/platform/services';
 import { dataBaseSuccess } from '@/store/actions';
 import { makeStore } from '@/store/makeStore';
 import type { LoaderState } from '@/store/storeTypes';
+import { hostRows } from './hostRows';
+import { privateFiles } from './privateFiles';
 
 /** The header's download and sync actions in Chromium, on the browser engine and the app's store. */
 export interface OfflinePage {
@@ -23,12 +25,12 @@ export interface OfflinePage {
   loader: LoaderState[];
   toasts: string[];
   results: UploadResults[];
-  /** Benchmark: the download, timed, with the peak JS heap seen while it ran. */
+  /** Bytes of every file of the private file system, and of the database's pages alone. */
+  storageBytes(): Promise<{ files: number; pages: number }>;
+  /** Benchmark: the download into an emptied file, timed, with the peak JS heap seen while it ran. */
   timedDownload(): Promise<{ ms: number; outcome: DownloadOutcome; peakHeap: number }>;
-  /** Benchmark: receives one stream raw and keeps its statements; answers their number. */
-  captureStream(): Promise<number>;
-  /** Benchmark: empties the database and runs the kept statements directly, timed. */
-  runDirect(): Promise<number>;
+  /** Benchmark: the rows of every table the host's statements made. */
+  storedRows(): Promise<number>;
 }
 
 const query = new URLSearchParams(location.search);
@@ -64,25 +66,22 @@ const results: UploadResults[] = [];
 const downloader = createDownloader(downloadDeps(store, store.services));
 const uploader = createUploader(uploadDeps(store, store.services, (shown) => results.push(shown)));
 const database = () => new Database(handle);
-let captured: string[] = [];
 
-/** Both timed runs start from an empty database, so neither pays for dropping the other's rows. */
-async function dropAll(): Promise<void> {
+/**
+ * Every timed download starts from an empty file, as the bench's bare engine does: no earlier copy to
+ * drop, no free pages to reuse, no log left over.
+ */
+async function emptyFile(): Promise<void> {
   await Promise.all(
     (await listTables(handle)).map((name) => handle.execute(`DROP TABLE IF EXISTS ${quoteIdentifier(name)}`)),
   );
+  await handle.execute('VACUUM');
+  await handle.execute('PRAGMA wal_checkpoint(TRUNCATE)');
 }
 
 /** Chromium's own heap figure; `performance.memory` exists there only. */
 function heapUsed(): number {
   return (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0;
-}
-
-async function getJson(path: string): Promise<{ data?: string[] }> {
-  const answer = await fetch(`${host}/api/v1${path}`, {
-    headers: { authorization: `Bearer ${query.get('token')}`, 'content-type': 'application/json' },
-  });
-  return (await answer.json()) as { data?: string[] };
 }
 
 const page: OfflinePage = {
@@ -103,8 +102,15 @@ const page: OfflinePage = {
   loader,
   toasts,
   results,
+  async storageBytes() {
+    let files = 0;
+    for await (const file of privateFiles()) files += file.size;
+    const pages = async (pragma: string) =>
+      Number((await handle.execute(`PRAGMA ${pragma}`)).rows[0][pragma]);
+    return { files, pages: (await pages('page_count')) * (await pages('page_size')) };
+  },
   async timedDownload() {
-    await dropAll();
+    await emptyFile();
     const base = heapUsed();
     let peakHeap = 0;
     const timer = setInterval(() => (peakHeap = Math.max(peakHeap, heapUsed() - base)), 5);
@@ -114,36 +120,6 @@ const page: OfflinePage = {
     clearInterval(timer);
     return { ms, outcome, peakHeap };
   },
-  async captureStream() {
-    const statements = (await getJson('/form/get-table-data')).data ?? [];
-    const channel = String(Date.now());
-    const socket = new WebSocket(`${host.replace(/^http/, 'ws')}/wss/${channel}`);
-    await new Promise((resolve) => (socket.onopen = resolve));
-    const packets: string[] = [];
-    let expected = -1;
-    const done = new Promise<void>((resolve) => {
-      socket.onmessage = (event: MessageEvent<string>) => {
-        const message: unknown = JSON.parse(event.data);
-        if (Array.isArray(message)) {
-          const [packet] = message as { querytoexecute: string; valuestoinsert: string }[];
-          packets.push(`${packet.querytoexecute} ${packet.valuestoinsert}`);
-        } else expected = (message as { packetCount: number }).packetCount;
-        if (packets.length === expected) resolve();
-      };
-    });
-    await getJson(`/form/offline-data?id=${channel}`);
-    await done;
-    socket.close();
-    captured = [...statements, ...packets];
-    return captured.length;
-  },
-  async runDirect() {
-    await dropAll();
-    const started = performance.now();
-    await handle.execute('BEGIN');
-    for (const sql of captured) await handle.execute(sql);
-    await handle.execute('COMMIT');
-    return performance.now() - started;
-  },
+  storedRows: () => hostRows(handle),
 };
 (window as unknown as { offlinePage: OfflinePage }).offlinePage = page;

@@ -275,6 +275,54 @@ describe('download over the socket', () => {
     expect(await Promise.all(seen)).toEqual([3, 'no transaction was open']);
   });
 
+  it('issues each statement as its packet arrives, before the earlier ones finished, and reports them in order', async () => {
+    let running = 0;
+    let mostRunning = 0;
+    const { downloader, toasts, loader } = await setUp(
+      [count(3), formsPacket('a'), formsPacket('b'), formsPacket('c')],
+      {
+        engine: (db) => {
+          const slow = inLaterTask(db);
+          return {
+            ...slow,
+            execute: async (sql, params, options) => {
+              if (!sql.startsWith('INSERT INTO forms')) return slow.execute(sql, params, options);
+              mostRunning = Math.max(mostRunning, (running += 1));
+              // Progress shows only finished statements: none of this packet's yet.
+              expect(loader.filter((state) => state.message === DownloadText.progress).length).toBeLessThan(
+                3,
+              );
+              try {
+                return await slow.execute(sql, params, options);
+              } finally {
+                running -= 1;
+              }
+            },
+          };
+        },
+      },
+    );
+    expect(await downloader.start()).toMatchObject({ result: 'complete', received: 3 });
+    expect(mostRunning).toBeGreaterThan(1);
+    expect(percentages(loader)).toEqual(['33', '67', '100']);
+    expect(toasts).toEqual([[DownloadText.saved, ToastKind.success]]);
+    expect(await rowCount('forms')).toBe(3);
+  });
+
+  it('runs no packet beyond the announced count', async () => {
+    const { downloader } = await setUp(
+      [count(2), formsPacket('a'), formsPacket('b'), formsPacket('surplus')],
+      {
+        engine: inLaterTask,
+      },
+    );
+    expect(await downloader.start()).toMatchObject({ result: 'complete', received: 2 });
+    expect((await connection.execute('SELECT id FROM forms ORDER BY id')).rows).toEqual([
+      { id: 'a' },
+      { id: 'b' },
+    ]);
+  });
+
   it('keeps only a few large packets waiting while a slow database runs them, and stores every row', async () => {
     const ids = Array.from({ length: 24 }, (_, n) => `p${n}`);
     const bulky = (id: string) =>
@@ -402,6 +450,30 @@ describe('a download that does not complete leaves the previous copy whole', () 
     expect(toasts).toEqual(toast === undefined ? [] : [[toast, ToastKind.danger]]);
     expect(loader.at(-1)).toEqual({ enabled: false });
     expect(downloader.isRunning()).toBe(false);
+    await expectPreviousCopy();
+  });
+
+  it('when the engine itself rolled the transaction back: the statements already issued do not commit on their own', async () => {
+    let data = 0;
+    const ids = Array.from({ length: 8 }, (_, n) => `p${n}`);
+    const { downloader, toasts } = await setUp([count(ids.length), ...ids.map((id) => formsPacket(id))], {
+      // In its turn, the second data statement finds the transaction gone, as after a failed write.
+      engine: (db) =>
+        inLaterTask({
+          ...db,
+          execute: async (sql, params, options) => {
+            if (!sql.startsWith('INSERT INTO forms') || (data += 1) !== 2)
+              return db.execute(sql, params, options);
+            await db.execute('ROLLBACK');
+            throw Object.assign(new Error('disk I/O error'), { code: 'SQLITE_IOERR_WRITE' });
+          },
+        }),
+    });
+    await previousCopy();
+    expect(await downloader.start()).toMatchObject({ result: 'incomplete', failedStatements: 1 });
+    // The packets after it had reached the engine before the failure was known.
+    expect(data).toBe(ids.length);
+    expect(toasts).toEqual([[DownloadText.incomplete, ToastKind.danger]]);
     await expectPreviousCopy();
   });
 

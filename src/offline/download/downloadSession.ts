@@ -1,14 +1,15 @@
 import type { ApiResult } from '@/api/types';
 import type { OpenSocket, SocketConnection } from '@/platform/socket/types';
-import type { SqlConnection } from '@/platform/sql/types';
+import type { ResultSet, SqlConnection } from '@/platform/sql/types';
 import { ToastKind, type ShowToast } from '@/platform/toast/types';
 import type { HeaderLog, SetLoader } from '../offlinePorts';
 import { DownloadTransaction } from './downloadTransaction';
 import { errorCode, failureKind } from './engineFailure';
 import { openingWords } from '@/platform/sql/openingWords';
-import { readMessage, type PacketStatement, type StreamMessage } from './readMessage';
+import { readMessage, type StreamMessage } from './readMessage';
 import { checkTableStatement } from './statementGuard';
 import { socketAddress } from './socketAddress';
+import { StreamTally, type TalliedMessage } from './streamTally';
 import { sqlName } from './workingTables';
 
 export const DownloadText = {
@@ -67,11 +68,12 @@ export interface DownloadOutcome {
 
 /**
  * Messages waiting for the database before the socket stops reading, and the backlog at which it reads
- * again. A data packet is about half a megabyte of text, so the backlog is the page's heap: a few packets
- * keep the engine fed (decoding one takes a fraction of running it), more only hold memory.
+ * again. Each packet's statement is issued as it arrives, so the backlog is also what the engine has
+ * queued: a data packet is a few hundred kilobytes of text, a few keep the engine fed while the next
+ * arrive (decoding and checking one takes a fraction of running it), more only hold memory.
  */
-const PAUSE_AT = 4;
-const RESUME_AT = 2;
+const PAUSE_AT = 6;
+const RESUME_AT = 3;
 
 /** A packet runs in tens of milliseconds; a statement still running after this is not a packet. */
 const STATEMENT_TIME_LIMIT_MS = 30_000;
@@ -93,6 +95,9 @@ interface Stop {
   toast?: string;
 }
 
+/** A packet's statement as issued on its arrival: refused by the checks, or running on the connection. */
+type DataWork = { query: string; rows: number } & ({ refusal: string } | { running: Promise<ResultSet> });
+
 const stopped = {
   incomplete: { result: 'incomplete', toast: DownloadText.incomplete },
   outOfSpace: { result: 'outOfSpace', toast: DownloadText.outOfSpace },
@@ -101,10 +106,11 @@ const stopped = {
 } as const satisfies Record<string, Stop>;
 
 /**
- * One download: the start sequence (erase, table statements, stream request) and the socket's messages,
- * which are handled strictly one after another so that progress, completion and the final toast follow
- * the statements the database has actually finished. All of it runs in one transaction, committed only
- * when the announced count was reached; every other ending rolls it back.
+ * One download: the start sequence (erase, table statements, stream request) and the socket's messages.
+ * Each packet's statement goes to the engine as it arrives, so the engine never waits for the page; the
+ * outcomes are handled strictly one after another, in arrival order, so that progress, completion and
+ * the final toast follow the statements the database has actually finished. All of it runs in one
+ * transaction, committed only when the announced count was reached; every other ending rolls it back.
  */
 export class DownloadSession {
   private received = 0;
@@ -114,9 +120,8 @@ export class DownloadSession {
   private skippedRows = 0;
   /** No further messages are taken: the completion test passed, or the socket failed or closed. */
   private ended = false;
-  /** The announced count was reached: anything still queued is surplus. */
-  private completed = false;
   private stop: Stop | undefined;
+  private readonly tally = new StreamTally();
   private socket: SocketConnection | undefined;
   private queue: Promise<void> = Promise.resolve();
   private backlog = 0;
@@ -214,20 +219,45 @@ export class DownloadSession {
   private enqueue(text: string): void {
     if (this.ended) return;
     this.watchSilence();
-    const message = readMessage(text);
+    const tallied = this.tally.take(readMessage(text));
+    // Beyond the announced count: the completion test has passed on an earlier message.
+    if (tallied === undefined) return;
+    const work = this.issue(tallied.message);
     this.backlog += 1;
     if (this.backlog >= PAUSE_AT && !this.paused) {
       this.paused = true;
       this.socket?.pause();
     }
     this.queue = this.queue.then(async () => {
-      await this.handle(message);
+      await this.handle(tallied, work);
       this.backlog -= 1;
       if (this.paused && this.backlog <= RESUME_AT) {
         this.paused = false;
         this.socket?.resume();
       }
     });
+  }
+
+  /**
+   * Issues a packet's statement at once, unless the checks refuse it or the download is already
+   * stopping. The engine runs statements in the order issued, so it runs them in arrival order, after
+   * the start sequence's; each runs only inside the download's transaction, never on its own after
+   * the engine ended that.
+   */
+  private issue(message: StreamMessage): DataWork | undefined {
+    if (message.kind !== 'packet' || message.statement === undefined || this.stop !== undefined) return;
+    const { query, sql, verdict } = message.statement;
+    if (!verdict.allowed) return { query, rows: verdict.rows, refusal: verdict.reason };
+    if (!this.createdTables.has(sqlName(verdict.table))) {
+      return { query, rows: verdict.rows, refusal: 'a table the download did not create' };
+    }
+    const running = this.connection.execute(sql, [], {
+      timeLimitMs: this.statementTimeLimitMs,
+      withinTransaction: true,
+    });
+    // Its outcome is read in its turn; a failure is not unhandled meanwhile.
+    running.catch(() => undefined);
+    return { query, rows: verdict.rows, running };
   }
 
   /**
@@ -245,10 +275,15 @@ export class DownloadSession {
     }, this.deps.streamIdleLimitMs ?? STREAM_IDLE_LIMIT_MS);
   }
 
-  private async handle(message: StreamMessage): Promise<void> {
+  private async handle(tallied: TalliedMessage, work: DataWork | undefined): Promise<void> {
+    const { message } = tallied;
     // A close only stops new messages: those received before it still run, or a peer that closes
     // right after its last packet would lose the rows the engine had not reached yet.
-    if (this.completed || this.stop !== undefined) return;
+    if (this.stop !== undefined) {
+      // A statement issued before the stop still runs, inside the transaction the stop rolls back.
+      if (work !== undefined && 'running' in work) await work.running.catch(() => undefined);
+      return;
+    }
     if (message.kind === 'notJson') {
       // The parser's message quotes the start of the text, which may be row values.
       const kind = message.error instanceof Error ? message.error.name : 'not JSON';
@@ -256,41 +291,32 @@ export class DownloadSession {
       return;
     }
     if (message.kind === 'packet') {
-      await this.runPacket(message.statement);
+      this.received = tallied.received;
+      if (work !== undefined) await this.finishData(work);
+      this.deps.setLoader({
+        enabled: true,
+        message: DownloadText.progress,
+        percentage:
+          tallied.packetCount > 0 ? String(Math.round((tallied.received * 100) / tallied.packetCount)) : 0,
+      });
     } else if (message.kind === 'count') {
       this.deps.log('#110', 'data', 'packetCount', message.packetCount);
-      this.packetCount = message.packetCount;
+      this.packetCount = tallied.packetCount;
       this.countKnown = true;
     }
-    if (this.received === this.packetCount || (this.countKnown && this.received > this.packetCount)) {
-      this.completed = true;
-      this.end();
-    }
+    if (tallied.completes) this.end();
   }
 
-  private async runPacket(statement: PacketStatement | undefined): Promise<void> {
-    this.received += 1;
-    if (statement) await this.runData(statement);
-    this.deps.setLoader({
-      enabled: true,
-      message: DownloadText.progress,
-      percentage: this.packetCount > 0 ? String(Math.round((this.received * 100) / this.packetCount)) : 0,
-    });
-  }
-
-  private async runData({ query, sql, verdict }: PacketStatement): Promise<void> {
-    if (!verdict.allowed) return this.refuse(verdict.reason, query, verdict.rows);
-    if (!this.createdTables.has(sqlName(verdict.table))) {
-      return this.refuse('a table the download did not create', query, verdict.rows);
-    }
+  private async finishData(work: DataWork): Promise<void> {
+    if ('refusal' in work) return this.refuse(work.refusal, work.query, work.rows);
     try {
-      await this.connection.execute(sql, [], { timeLimitMs: this.statementTimeLimitMs });
+      await work.running;
     } catch (error) {
       this.failedStatements += 1;
-      this.deps.log('#102', 'data', openingWords(query));
+      this.deps.log('#102', 'data', openingWords(work.query));
       this.deps.log('#150', 'error', errorCode(error) ?? 'no engine code');
       const kind = failureKind(error);
-      if (kind === 'statement') this.skippedRows += verdict.rows;
+      if (kind === 'statement') this.skippedRows += work.rows;
       else this.halt(kind === 'outOfSpace' ? stopped.outOfSpace : stopped.incomplete);
     }
   }

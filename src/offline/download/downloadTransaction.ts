@@ -25,6 +25,9 @@ export class DownloadTransaction {
       await this.rollback();
       throw error;
     }
+    // A write-ahead log keeps the size of the largest transaction it held, here as large as the copy
+    // itself, until it is emptied: empty it now. The copy is committed, so a failure changes nothing.
+    await this.connection.execute('PRAGMA wal_checkpoint(TRUNCATE)').catch(() => undefined);
   }
 
   /**

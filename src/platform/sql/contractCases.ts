@@ -152,6 +152,30 @@ export const contractCases: ContractCase[] = [
     },
   },
   {
+    name: 'a statement issued for a transaction that has ended fails with SQLITE_ABORT_ROLLBACK and stores nothing',
+    async run(engine, fresh) {
+      const db = await engine.open(fresh(), 'pass-7');
+      await db.execute('CREATE TABLE t (n INTEGER)');
+      await db.execute('BEGIN IMMEDIATE');
+      // Issued together, as a caller that does not wait for each statement does: the rollback runs first.
+      const issued = [
+        db.execute('INSERT INTO t VALUES (1)', [], { withinTransaction: true }),
+        db.execute('ROLLBACK'),
+        db.execute('INSERT INTO t VALUES (2)', [], { withinTransaction: true, timeLimitMs: 60_000 }),
+      ];
+      const settled = await Promise.allSettled(issued);
+      const failure = settled[2].status === 'rejected' ? (settled[2].reason as { code?: string }) : null;
+      check(settled[0].status === 'fulfilled', 'the statement inside the transaction ran');
+      check(failure?.code === 'SQLITE_ABORT_ROLLBACK', 'refused after the rollback', settled[2]);
+      const { rows } = await db.execute('SELECT n FROM t');
+      check(rows.length === 0, 'nothing stored', rows);
+      // The refusal left no transaction of its own open.
+      await db.execute('BEGIN IMMEDIATE');
+      await db.execute('ROLLBACK');
+      await db.close();
+    },
+  },
+  {
     name: 'a wrong passphrase fails the open with SQLITE_NOTADB and leaves the data intact',
     async run(engine, fresh) {
       const name = fresh();

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3-multiple-ciphers';
 import { companionSuffixes, freeAsideName } from './setAsideName';
-import { interruptedError, keyPragma, resultSet } from './runStatement';
+import { interruptedError, keyPragma, outsideTransactionError, resultSet } from './runStatement';
 import type { SqlConnection, SqlEngine, SqlEngineOptions, SqlRow, SqlValue } from './types';
 
 /**
@@ -41,19 +41,36 @@ function withTimeLimits(db: BetterSqlite3.Database, connection: SqlConnection): 
   };
 }
 
+/**
+ * A statement of a transaction that is no longer open fails before it runs: on its own it would
+ * commit, and under a time limit its savepoint would even begin a transaction of its own.
+ */
+function withinTransactions(db: BetterSqlite3.Database, connection: SqlConnection): SqlConnection {
+  return {
+    ...connection,
+    execute: (sql, params, options = {}) =>
+      options.withinTransaction === true && !db.inTransaction
+        ? Promise.reject(outsideTransactionError())
+        : connection.execute(sql, params, options),
+  };
+}
+
 function connect(db: BetterSqlite3.Database): SqlConnection {
-  return withTimeLimits(db, {
-    // The engine is synchronous, so statements already run in the order issued.
-    execute: async (sql: string, params: readonly SqlValue[] = []) => {
-      const statement = db.prepare(sql);
-      const bound = params.map(asBrowserBinds);
-      if (statement.reader) return resultSet(statement.all(...bound) as SqlRow[], 0);
-      return resultSet(null, statement.run(...bound).changes);
-    },
-    close: async () => {
-      db.close();
-    },
-  });
+  return withinTransactions(
+    db,
+    withTimeLimits(db, {
+      // The engine is synchronous, so statements already run in the order issued.
+      execute: async (sql: string, params: readonly SqlValue[] = []) => {
+        const statement = db.prepare(sql);
+        const bound = params.map(asBrowserBinds);
+        if (statement.reader) return resultSet(statement.all(...bound) as SqlRow[], 0);
+        return resultSet(null, statement.run(...bound).changes);
+      },
+      close: async () => {
+        db.close();
+      },
+    }),
+  );
 }
 
 /** Encrypted database files in one folder, SQLCipher format, readable by the browser engine. */

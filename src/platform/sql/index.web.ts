@@ -50,8 +50,14 @@ export function createSqlEngine(_options: SqlEngineOptions = {}) {
         throw error;
       }
       return {
-        execute: async (sql, params = [], { timeLimitMs } = {}) => {
-          const packed = await request({ kind: 'execute', sql, params: [...params], timeLimitMs });
+        execute: async (sql, params = [], { timeLimitMs, withinTransaction } = {}) => {
+          const packed = await request({
+            kind: 'execute',
+            sql,
+            params: [...params],
+            timeLimitMs,
+            withinTransaction,
+          });
           return packed === null ? noRows : unpack(packed);
         },
         close: async () => {

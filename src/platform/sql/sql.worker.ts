@@ -1,12 +1,10 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule from '@evolu/sqlite-wasm';
 import { isQuotaFailure, logEngine, type EngineLevel } from './engineConsole';
-import { hasFurtherStatement, interruptedError, keyPragma } from './runStatement';
-import type { SqlValue } from './types';
+import { journalPragmas } from './journalSettings';
+import { interruptedError, keyPragma, outsideTransactionError } from './runStatement';
+import { inTransaction, runWasmStatement, type Connection, type Sqlite3 } from './wasmStatement';
 import type { PackedResult, WorkerError, WorkerReply, WorkerRequest } from './workerProtocol';
-
-type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
-type Connection = InstanceType<Sqlite3['oo1']['DB']>;
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let sqlite3: Sqlite3 | null = null;
@@ -68,10 +66,7 @@ async function open(name: string, passphrase: string): Promise<null> {
     opened.exec('PRAGMA locking_mode=EXCLUSIVE');
     // A wrong key shows only on the first read; fail the open before anything is written.
     opened.exec('SELECT count(*) FROM sqlite_master');
-    // The pool's files always report a lock held, so the engine never plays back a rollback journal
-    // left by a page that died mid-transaction and would read a half-written file. A write-ahead log
-    // needs no playback: frames of a transaction that never committed are ignored.
-    opened.exec('PRAGMA journal_mode=WAL');
+    for (const pragma of journalPragmas) opened.exec(pragma);
     loaded.capi.sqlite3_progress_handler(opened, 1000, () => (performance.now() > deadline ? 1 : 0), 0);
   } catch (error) {
     opened.close();
@@ -99,26 +94,10 @@ function withinLimits<T>(timeLimitMs: number | undefined, run: () => T): T {
   }
 }
 
-function execute(sql: string, params: WorkerRequest & { kind: 'execute' }): PackedResult {
+function execute({ sql, params, withinTransaction }: WorkerRequest & { kind: 'execute' }): PackedResult {
   if (db === null || sqlite3 === null) throw new Error('The database is not open');
-  const statement = db.prepare(sql);
-  try {
-    // The engine prepares the first statement and silently drops the rest of the text; refuse such
-    // a text whole, as the Node engine does, rather than run half of it.
-    if (hasFurtherStatement(sql, sqlite3.capi.sqlite3_sql(statement) ?? sql))
-      throw new Error('The supplied SQL string contains more than one statement');
-    if (params.params.length > 0) statement.bind(params.params);
-    if (statement.columnCount === 0) {
-      statement.step();
-      return { columns: [], values: [], rowsAffected: db.changes() };
-    }
-    const columns = statement.getColumnNames();
-    const values: SqlValue[][] = [];
-    while (statement.step()) values.push(statement.get([]) as SqlValue[]);
-    return { columns, values, rowsAffected: 0 };
-  } finally {
-    statement.finalize();
-  }
+  if (withinTransaction === true && !inTransaction(sqlite3, db)) throw outsideTransactionError();
+  return runWasmStatement(sqlite3, db, sql, params);
 }
 
 function carry(error: unknown): WorkerError {
@@ -138,7 +117,7 @@ async function handle(request: WorkerRequest): Promise<PackedResult | null> {
     case 'open':
       return open(request.name, request.passphrase);
     case 'execute':
-      return withinLimits(request.timeLimitMs, () => execute(request.sql, request));
+      return withinLimits(request.timeLimitMs, () => execute(request));
     case 'close':
       db?.close();
       db = null;

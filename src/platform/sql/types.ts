@@ -20,6 +20,12 @@ export interface ExecuteOptions {
    * may have rolled all of it back.
    */
   timeLimitMs?: number;
+  /**
+   * The statement belongs to a transaction the caller began. When none is open any more (the engine
+   * rolled it back after an earlier failure), it fails with the code "SQLITE_ABORT_ROLLBACK" instead
+   * of running, and committing, on its own.
+   */
+  withinTransaction?: boolean;
 }
 
 /** An open, encrypted connection. Statements run one at a time in the order they were issued. */

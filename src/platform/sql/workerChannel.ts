@@ -1,9 +1,9 @@
-import type { SqlValue } from './types';
+import type { ExecuteOptions, SqlValue } from './types';
 import { toError, type PackedResult, type WorkerReply, type WorkerRequest } from './workerProtocol';
 
 export type RequestBody =
   | { kind: 'open'; name: string; passphrase: string }
-  | { kind: 'execute'; sql: string; params: SqlValue[]; timeLimitMs?: number }
+  | ({ kind: 'execute'; sql: string; params: SqlValue[] } & ExecuteOptions)
   | { kind: 'close' };
 
 /** The part of a `Worker` the channel uses, so it can be driven without a browser. */

@@ -1,8 +1,8 @@
-import type { ResultSet, SqlRow, SqlValue } from './types';
+import type { ExecuteOptions, ResultSet, SqlRow, SqlValue } from './types';
 
 export type WorkerRequest =
   | { id: number; kind: 'open'; name: string; passphrase: string }
-  | { id: number; kind: 'execute'; sql: string; params: SqlValue[]; timeLimitMs?: number }
+  | ({ id: number; kind: 'execute'; sql: string; params: SqlValue[] } & ExecuteOptions)
   | { id: number; kind: 'close' };
 
 /** An engine error, carried across the worker boundary with its SQLite code ("SQLITE_NOTADB"). */
