@@ -16,7 +16,7 @@ import {
   typeInto,
   widgetProp,
 } from './harness/formScreen';
-import { downloadOfflineData, switchOffline } from './harness/offlineData';
+import { downloadOfflineData, rowsInApp, switchOffline } from './harness/offlineData';
 import { openApp } from './harness/openApp';
 import { savedFiles } from './harness/savedFiles';
 import { settledScreenshot } from './harness/settledScreenshot';
@@ -180,6 +180,10 @@ describe('a survey filled in the browser', () => {
     const inputs = await surveyValuesNow(page);
     await submitAccepted(page);
     expect(await subTypes(page).getByTestId('counter-offline').innerText()).toMatch(/^Offline:\s*1$/);
+
+    // The draft goes once the serial and stock writes are done, after the screen has left: a form
+    // opened again before that is offered the submitted form's draft.
+    await expect.poll(() => rowsInApp(page, 'SELECT form_id FROM form_submission_draft')).toEqual([]);
 
     // The same consumer number again: refused on the device, the form stays as filled.
     await subTypes(page).getByTestId('header-back').click();
