@@ -30,7 +30,7 @@ import {
   typeInto,
   widgetProp,
 } from './harness/formScreen';
-import { downloadOfflineData, switchOffline } from './harness/offlineData';
+import { databaseOpened, downloadOfflineData, switchOffline } from './harness/offlineData';
 import { openApp, type AppSession } from './harness/openApp';
 import { pictureFacts, textWidths, type PictureFacts } from './harness/pictureFacts';
 import { privateTenant } from './harness/privateTenant';
@@ -584,6 +584,7 @@ describe('an offline survey with photographs', () => {
     await second.page.getByTestId('offline-switch').click();
     await expect.poll(() => second.app.getEntry('isEnabled')).toBeNull();
     await second.page.keyboard.press('Escape');
+    await databaseOpened(second.page);
     await second.page.getByTestId('screen-home').getByTestId('header-sync').click();
     await second.page.getByTestId('upload-result-sheet').waitFor();
     await settledScreenshot(second.app, 'widget-offline-photos-synced');

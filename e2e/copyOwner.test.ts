@@ -122,7 +122,9 @@ it("keeps one user's offline copy, stored forms and duplicates from the next use
     testHookNames.hooks,
   );
   await page.reload();
-  await home(page).getByTestId('no-data-found').waitFor();
+  // Whether the home's first load meets the local copy's refusal or an empty answer depends on when
+  // the database opens: either way none of her form types shows.
+  await home(page).getByTestId('no-data-found').or(home(page).getByTestId('load-failed')).waitFor();
   expect(await home(page).getByTestId(`form-type-${formTypes.survey.id}`).count()).toBe(0);
   await openDrawer(page);
   await offlineSwitch.click();

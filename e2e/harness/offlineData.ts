@@ -5,6 +5,7 @@ const home = (page: Page) => page.getByTestId('screen-home');
 
 /** The download from the home screen's header, until the host's data is stored on the device. */
 export async function downloadOfflineData(page: Page): Promise<void> {
+  await databaseOpened(page);
   await home(page).getByTestId('header-download').click();
   await page.getByText('Form Data Saved Successsfully!').waitFor({ timeout: 60_000 });
 }
@@ -43,4 +44,16 @@ export async function rowsInApp(page: Page, sql: string, params: (string | null)
     },
     { statement: sql, values: params },
   );
+}
+
+/**
+ * Waits until the home screen has opened the local database: a download or a sync tapped before
+ * then does nothing, and a browser just started on a stored profile takes a while to open it.
+ */
+export async function databaseOpened(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const hooks = (window as unknown as Record<string, { getState(): unknown } | undefined>).__qorvi;
+    const state = hooks?.getState() as { dbInstance?: { db?: unknown } } | undefined;
+    return state?.dbInstance?.db !== undefined;
+  });
 }
