@@ -53,7 +53,9 @@ export async function rowsInApp(page: Page, sql: string, params: (string | null)
 export async function databaseOpened(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const hooks = (window as unknown as Record<string, { getState(): unknown } | undefined>).__qorvi;
-    const state = hooks?.getState() as { dbInstance?: { db?: unknown } } | undefined;
-    return state?.dbInstance?.db !== undefined;
+    // A production build carries no hooks to ask: its tests wait for what the screens show.
+    if (hooks === undefined) return true;
+    const state = hooks.getState() as { dbInstance?: { db?: unknown } };
+    return state.dbInstance?.db !== undefined;
   });
 }
