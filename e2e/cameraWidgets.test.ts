@@ -580,11 +580,12 @@ describe('an offline survey with photographs', () => {
 
     // The browser opened again on the same profile, still offline; back online, the sync sends it.
     const second = await launchWithCamera(videoFile, undefined, profileDir);
+    // A browser just started on a stored profile takes a while to open the database under load.
+    await databaseOpened(second.page);
     await openDrawer(second.page);
     await second.page.getByTestId('offline-switch').click();
     await expect.poll(() => second.app.getEntry('isEnabled')).toBeNull();
     await second.page.keyboard.press('Escape');
-    await databaseOpened(second.page);
     await second.page.getByTestId('screen-home').getByTestId('header-sync').click();
     await second.page.getByTestId('upload-result-sheet').waitFor();
     await settledScreenshot(second.app, 'widget-offline-photos-synced');
