@@ -4,6 +4,7 @@ import { createDatabaseConnection } from '@/database/databaseConnection';
 import { databaseEnvironment } from '@/database/environment';
 import { unreadableCopyMessage } from '@/database/unreadableCopy';
 import { ToastKind } from '@/platform/toast/types';
+import { createDraftRemovals } from './draftRemovals';
 import { createInFlightRequests } from './inFlightRequests';
 import { rootReducer, type RootState } from './rootReducer';
 import type { StoreServices, ThunkExtra } from './services';
@@ -24,6 +25,7 @@ export function makeStore(
   const extra: ThunkExtra = {
     ...services,
     inFlightRequests,
+    draftRemovals: createDraftRemovals(),
     api: createApi({ ...services, inFlightRequests, timeServiceHost: services.settings.timeServiceHost }),
     database: createDatabaseConnection(
       databaseEnvironment(services.kv, services.settings.dbPassphrase, services.sql),

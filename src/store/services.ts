@@ -3,6 +3,7 @@ import type { Api } from '@/api/createApi';
 import type { DatabaseConnection } from '@/database/databaseConnection';
 import type { PlatformServices } from '@/platform/services';
 import type { OpenDatabase } from './dataSource/openLocalDatabase';
+import type { DraftRemovals } from './draftRemovals';
 import type { InFlightRequests } from './inFlightRequests';
 import type { RootState } from './rootReducer';
 
@@ -19,6 +20,7 @@ export interface StoreServices extends PlatformServices {
 export interface ThunkExtra extends StoreServices {
   api: Api;
   inFlightRequests: InFlightRequests;
+  draftRemovals: DraftRemovals;
   /** The one connection to the local database, opened by the home screen. */
   database: DatabaseConnection;
 }

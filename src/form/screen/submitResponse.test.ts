@@ -10,7 +10,9 @@ import { createDownloader } from '@/offline/download/createDownloader';
 import { downloadDeps, uploadDeps } from '@/offline/offlineActionDeps';
 import { startOfflineFixture, type OfflineFixture } from '@/offline/testing/offlineFixture';
 import { createUploader } from '@/offline/upload/createUploader';
+import { deleteDraft, readDraft, storeDraft } from '@/store/creators/drafts';
 import { getUserFormsList } from '@/store/creators/getUserFormsList';
+import { draftKey } from '@/screens/forms/draftKey';
 import { demoUsers, forms, hostileText, masterRowId } from '../../../tenant/src/demo/facts';
 import { databaseFileName } from '../../../tenant/src/server/start';
 import { buildFormDefinition, type FormDefinition } from '../formDefinition';
@@ -101,10 +103,12 @@ async function submit(f: OfflineFixture, screen: Screen, offline: boolean, extra
     ...extra,
   };
   await f.store.dispatch(submitResponse(input));
-  // The clean-up after success runs on while the screen leaves.
-  await expect
-    .poll(() => steps.includes('draft removed') || !toasts.includes(SubmitText.submitted))
-    .toBe(true);
+  // The clean-up after success runs on while the screen leaves; a test holding it back waits itself.
+  if (extra.removeDraft === undefined) {
+    await expect
+      .poll(() => steps.includes('draft removed') || !toasts.includes(SubmitText.submitted))
+      .toBe(true);
+  }
   stop();
   return { steps, toasts, flags: input.apiFlags };
 }
@@ -306,6 +310,43 @@ describe('a survey submitted from the form', () => {
     const { lines } = f.store.services.log as ReturnType<typeof createLogDouble>;
     expect(lines).toContainEqual(['formScreen', '619', 'error', new Error(missingFileMessage)]);
     expect(received(f)).toHaveLength(1);
+  });
+
+  it('the same form opened again while the clean-up runs is offered no draft of what was sent', async () => {
+    const f = await signedIn();
+    await download(f);
+    const photo = await savedPhoto(f);
+    const screen = screenWith(
+      await definitionOf(f, forms.survey.id, true),
+      forms.survey.id,
+      surveyValues('CN-7301', photo),
+    );
+    const key = draftKey(forms.survey.id, undefined);
+    await f.store.dispatch(
+      storeDraft(f.connection, {
+        form_id: key,
+        form_responses: { consumer_no: 'CN-7301' },
+        form_type: 'normal',
+      }),
+    );
+    let letRemovalRun = () => {};
+    const held = new Promise<void>((resolve) => (letRemovalRun = resolve));
+    const removeDraft = async () => {
+      await held;
+      await f.store.dispatch(deleteDraft(f.connection, key));
+    };
+    const { steps } = await submit(f, screen, true, { removeDraft });
+    expect(steps).toContain('back');
+
+    let offered: unknown = 'not yet read';
+    const reading = f.store
+      .dispatch(readDraft(f.connection, key, 'normal'))
+      .then((draft) => (offered = draft));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(offered).toBe('not yet read');
+    letRemovalRun();
+    await reading;
+    expect(offered).toBeUndefined();
   });
 
   it('a second tap while one submission runs sends nothing more', async () => {

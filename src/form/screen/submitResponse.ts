@@ -1,6 +1,7 @@
 import type { DatabaseHandle } from '@/database/types';
 import { storedEntries } from '@/platform/kv/storedEntries';
 import { ToastKind } from '@/platform/toast/types';
+import { draftKey } from '@/screens/forms/draftKey';
 import { submitForms, type SubmitFlags } from '@/store/creators/submitForms';
 import { chooseDataSource } from '@/store/dataSource/chooseDataSource';
 import type { FormSubmission } from '@/store/dataSource/DataSource';
@@ -55,15 +56,19 @@ interface Accepted {
 export const deleteFormsDataAfterSubmissions =
   (input: SubmitInput, accepted: Accepted): AppThunk<Promise<void>> =>
   async (_, __, extra) => {
-    try {
-      const source = await chooseDataSource(extra, 'offlineWithHandle', input.offline, input.db);
-      await source.afterAccepted(accepted.submission, (masters) =>
-        materialUse(input.definition, accepted.payload, accepted.lists, masters),
-      );
-    } catch (error) {
-      extra.log('formScreen', '634', 'error', error);
-    }
-    await input.removeDraft();
+    const removal = (async () => {
+      try {
+        const source = await chooseDataSource(extra, 'offlineWithHandle', input.offline, input.db);
+        await source.afterAccepted(accepted.submission, (masters) =>
+          materialUse(input.definition, accepted.payload, accepted.lists, masters),
+        );
+      } catch (error) {
+        extra.log('formScreen', '634', 'error', error);
+      }
+      await input.removeDraft();
+    })();
+    extra.draftRemovals.track(draftKey(input.route.data.id, input.route.ticketId), removal);
+    await removal;
   };
 
 /** The analytics client knows who submits; the mobile number stays out of the log. */

@@ -24,15 +24,17 @@ async function asSignedInUser<T>(
   return owner === null ? undefined : work(database, owner);
 }
 
-/** The signed-in user's draft of a form, if any. */
+/** The signed-in user's draft of a form, if any, once a removal of it under way has ended. */
 export const readDraft =
   (
     db: DatabaseHandle | undefined,
     key: string,
     formType: DraftFormType,
   ): AppThunk<Promise<StoredDraft | undefined>> =>
-  (_, __, extra) =>
-    asSignedInUser(extra, db, (database, owner) => database.getDraftData(key, owner, formType));
+  async (_, __, extra) => {
+    await extra.draftRemovals.settled(key);
+    return asSignedInUser(extra, db, (database, owner) => database.getDraftData(key, owner, formType));
+  };
 
 export const storeDraft =
   (db: DatabaseHandle | undefined, record: DraftInput): AppThunk<Promise<void>> =>
