@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppStack } from './AppStack';
 import { navigationRef } from './NavigationService';
 import { Routes } from './routes';
 
-const Root = createStackNavigator();
+const Root = createNativeStackNavigator();
 
 export function AppRouter() {
   return (

@@ -1,5 +1,4 @@
-import { createStackNavigator } from '@react-navigation/stack';
-import { StyleSheet } from 'react-native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { storedEntries } from '@/platform/kv/storedEntries';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
@@ -8,7 +7,10 @@ import { lazyScreen } from './lazyScreen';
 import { initialAppRoute, Routes } from './routes';
 import { useAppServices } from '@/store/hooks';
 
-const Stack = createStackNavigator();
+// The native stack, as the root's: on the web each route is a plain view, shown or hidden, without
+// the JavaScript stack's animated cards and gesture layer, whose first render on a slow phone cost
+// the cold start to the login screen about 0.7 s. Routes below the top stay mounted, hidden.
+const Stack = createNativeStackNavigator();
 
 const DrawerStack = lazyScreen(() => import('./DrawerStack'), 'DrawerStack');
 const FormScreen = lazyScreen(() => import('@/form/FormScreen'), 'FormScreen');
@@ -40,15 +42,7 @@ export function AppStack() {
       <Stack.Screen name={Routes.login} component={LoginScreen} />
       <Stack.Screen name={Routes.otp} component={OtpScreen} />
       <Stack.Screen name={Routes.drawerStack} component={DrawerStack} />
-      <Stack.Screen
-        name={Routes.formScreen}
-        component={FormScreen}
-        // A card that fills the window is let grow with its content on the web, so the page scrolled
-        // and took the header and toasts with it; the form's fields scroll inside the screen instead.
-        options={{ cardStyle: styles.windowCard }}
-      />
+      <Stack.Screen name={Routes.formScreen} component={FormScreen} />
     </Stack.Navigator>
   );
 }
-
-const styles = StyleSheet.create({ windowCard: { flex: 1 } });
