@@ -42,10 +42,23 @@ const faces: Record<string, string> = {
   'Lato-Regular': latoRegular,
 };
 
-/** Registers the icon and text fonts that ship with the app; call once before the first render. */
+/** The text faces of the first screens (the sign-in screens and the permission sheet). */
+const firstScreenFaces = [
+  'PublicSans-Regular',
+  'PublicSans-Medium',
+  'PublicSans-SemiBold',
+  'PublicSans-Bold',
+];
+
+/**
+ * Registers the icon and text fonts that ship with the app, and starts fetching the first screens'
+ * text faces; call once, before the first render. A face that fails to load leaves its text in
+ * the fallback face, as it would if the screen had asked for it.
+ */
 export function registerFonts(): void {
   const style = document.createElement('style');
   style.dataset.fonts = 'app';
   style.textContent = fontFaceRules(faces);
   document.head.appendChild(style);
+  for (const family of firstScreenFaces) void document.fonts.load(`1em '${family}'`).catch(() => undefined);
 }
