@@ -6,11 +6,16 @@ import { Routes } from './routes';
 
 const Root = createNativeStackNavigator();
 
-export function AppRouter() {
+export interface AppRouterProps {
+  /** The application stack's first route, from the stored token (`startApp`). */
+  initialRoute: string;
+}
+
+export function AppRouter({ initialRoute }: AppRouterProps) {
   return (
     <NavigationContainer ref={navigationRef}>
       <Root.Navigator screenOptions={{ headerShown: false }}>
-        <Root.Screen name={Routes.appStack} component={AppStack} />
+        <Root.Screen name={Routes.appStack}>{() => <AppStack initialRoute={initialRoute} />}</Root.Screen>
       </Root.Navigator>
     </NavigationContainer>
   );

@@ -1,11 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
-import { storedEntries } from '@/platform/kv/storedEntries';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { OtpScreen } from '@/screens/auth/OtpScreen';
 import { lazyScreen } from './lazyScreen';
-import { initialAppRoute, Routes } from './routes';
-import { useAppServices } from '@/store/hooks';
+import { Routes } from './routes';
 
 // The native stack, as the root's: on the web each route is a plain view, shown or hidden, without
 // the JavaScript stack's animated cards and gesture layer, whose first render on a slow phone cost
@@ -15,28 +12,13 @@ const Stack = createNativeStackNavigator();
 const DrawerStack = lazyScreen(() => import('./DrawerStack'), 'DrawerStack');
 const FormScreen = lazyScreen(() => import('@/form/FormScreen'), 'FormScreen');
 
-/** Shows nothing until the stored token has been read, so the first route is the right one. */
-export function AppStack() {
-  const { kv } = useAppServices();
-  const [initialRoute, setInitialRoute] = useState<string | null>(null);
+export interface AppStackProps {
+  /** "DrawerStack" with a stored token, "Login" without (`initialAppRoute`). */
+  initialRoute: string;
+}
 
-  useEffect(() => {
-    let current = true;
-    storedEntries(kv)
-      .getToken()
-      .then(
-        (token) => initialAppRoute(token),
-        () => initialAppRoute(null),
-      )
-      .then((route) => {
-        if (current) setInitialRoute(route);
-      });
-    return () => {
-      current = false;
-    };
-  }, [kv]);
-
-  if (initialRoute === null) return null;
+/** The application stack, opened at the route the stored token picked before it was shown. */
+export function AppStack({ initialRoute }: AppStackProps) {
   return (
     <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false }}>
       <Stack.Screen name={Routes.login} component={LoginScreen} />
