@@ -60,5 +60,17 @@ export function registerFonts(): void {
   style.dataset.fonts = 'app';
   style.textContent = fontFaceRules(faces);
   document.head.appendChild(style);
-  for (const family of firstScreenFaces) void document.fonts.load(`1em '${family}'`).catch(() => undefined);
+  for (const family of firstScreenFaces) {
+    // The browser starts a face's load only once the running script lets go, which at start-up is
+    // after the whole script has been evaluated; a preload is fetched at once.
+    const preload = Object.assign(document.createElement('link'), {
+      rel: 'preload',
+      as: 'font',
+      type: 'font/woff2',
+      crossOrigin: 'anonymous',
+      href: faces[family],
+    });
+    document.head.appendChild(preload);
+    void document.fonts.load(`1em '${family}'`).catch(() => undefined);
+  }
 }
