@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import reactNativeWeb from 'vite-plugin-react-native-web';
 import { testPageMode } from './e2e/harness/testPageMode.js';
+import { precompressedBuild } from './scripts/precompress.js';
 // With their extensions: the configuration loader resolves no other way.
 import { drawnIconFonts } from './src/app/fonts/drawnIconFonts.js';
 import { appIcons, webAppManifest } from './src/app/webApp/webAppManifest.js';
@@ -86,7 +87,7 @@ const installableApp = (mode: string) =>
   });
 
 export default defineConfig(({ mode }) => ({
-  plugins: [reactNativeWeb(), react(), withoutOpfsProxyWorker, installableApp(mode)],
+  plugins: [reactNativeWeb(), react(), withoutOpfsProxyWorker, installableApp(mode), precompressedBuild()],
   resolve: {
     alias: [
       { find: '@', replacement: src },

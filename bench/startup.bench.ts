@@ -1,7 +1,8 @@
 /**
  * Start-up of the production build on a throttled phone profile (1.6 Mbps down, 750 kbps up, 150 ms
  * round trip, CPU slowed 4x, through the browser's own network and CPU throttling), served the way a
- * production web server serves it (gzip, hashed files cached for a year).
+ * production web server serves it (the build's brotli copies to a browser that takes them, gzip
+ * otherwise, hashed files cached for a year).
  *
  * - Cold start: a fresh profile opens the app and waits for the login screen with its fonts; the
  *   files loaded by then are listed with the bytes they cost on the wire.

@@ -1,13 +1,14 @@
+// First: the fonts are registered, and the first screens' text faces on their way, before React
+// and react-native-web have been evaluated.
+import './app/fonts/fontsFirst';
 import { AppRegistry } from 'react-native';
 import { AppRoot } from './app/App';
-import { registerFonts } from './app/fonts/registerFonts';
 import { registerServiceWorker } from './app/webApp/registerServiceWorker';
 import { createPlatformServices } from './platform/services';
 import { createAppStoreServices } from './app/appStoreServices';
 import { makeStore } from './store/makeStore';
 
 async function main() {
-  registerFonts();
   const services = createPlatformServices();
   const store = makeStore(undefined, createAppStoreServices(services));
   // Only a build made with `--mode e2e` carries the hooks; elsewhere this branch is dropped.

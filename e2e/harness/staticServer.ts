@@ -27,9 +27,10 @@ const precompressed = new Set(['.png', '.woff', '.woff2']);
 
 export interface StaticServerOptions {
   /**
-   * Answer as a production web server would: gzip where the client accepts it, the hashed files
-   * below /assets/ cached for a year, everything else revalidated on each load. Without it every
-   * answer is plain and `no-store`, so a test never sees a stale file.
+   * Answer as a production web server would: the build's precompressed copy (`NAME.br`, else
+   * `NAME.gz`) where the client accepts its encoding, else gzip on the fly; the hashed files below
+   * /assets/ cached for a year, everything else revalidated on each load. Without it every answer
+   * is plain and `no-store`, so a test never sees a stale file.
    */
   production?: boolean;
   /** 0 (the default) takes a free port; a test that stops the server and starts it again keeps its origin. */
@@ -52,7 +53,29 @@ function cacheControl(path: string, production: boolean): string {
   return path.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
-const acceptsGzip = (request: IncomingMessage) => /\bgzip\b/.test(String(request.headers['accept-encoding']));
+const accepts = (request: IncomingMessage, encoding: string) =>
+  new RegExp(`\\b${encoding}\\b`).test(String(request.headers['accept-encoding']));
+
+/** The precompressed copies a build writes beside its files, best first. */
+const copies = [
+  { encoding: 'br', suffix: '.br' },
+  { encoding: 'gzip', suffix: '.gz' },
+];
+
+/**
+ * The copy to send instead of `file`, if the client takes its encoding. A copy older than its file
+ * belongs to a file since replaced in place, and is passed over.
+ */
+async function precompressedCopy(file: string, request: IncomingMessage) {
+  const fileTime = (await stat(file)).mtimeMs;
+  for (const copy of copies) {
+    if (!accepts(request, copy.encoding)) continue;
+    const info = await stat(file + copy.suffix).catch(() => null);
+    if (info?.isFile() && info.mtimeMs >= fileTime)
+      return { ...copy, path: file + copy.suffix, size: info.size };
+  }
+  return null;
+}
 
 /** Serves a built app folder on 127.0.0.1; unknown paths get index.html so client routes load. */
 export async function serveStatic(root: string, options: StaticServerOptions = {}): Promise<StaticServer> {
@@ -75,15 +98,27 @@ export async function serveStatic(root: string, options: StaticServerOptions = {
       response.writeHead(404, { 'content-type': 'text/plain' }).end('not found');
       return;
     }
-    const gzip = production && !precompressed.has(extname(file)) && acceptsGzip(request);
-    response.writeHead(200, {
+    const headers = {
       'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
       'cache-control': cacheControl(path, production),
-      ...(gzip ? { 'content-encoding': 'gzip', vary: 'accept-encoding' } : {}),
-    });
-    const body = createReadStream(file);
-    if (gzip) body.pipe(createGzip()).pipe(response);
-    else body.pipe(response);
+    };
+    const compressible = production && !precompressed.has(extname(file));
+    const copy = compressible ? await precompressedCopy(file, request) : null;
+    if (copy) {
+      response.writeHead(200, {
+        ...headers,
+        'content-encoding': copy.encoding,
+        'content-length': copy.size,
+        vary: 'accept-encoding',
+      });
+      createReadStream(copy.path).pipe(response);
+    } else if (compressible && accepts(request, 'gzip')) {
+      response.writeHead(200, { ...headers, 'content-encoding': 'gzip', vary: 'accept-encoding' });
+      createReadStream(file).pipe(createGzip()).pipe(response);
+    } else {
+      response.writeHead(200, headers);
+      createReadStream(file).pipe(response);
+    }
   });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);

@@ -11,7 +11,7 @@ import { Loader } from './root/Loader';
 import { NoInternet } from './root/NoInternet';
 import { PermissionsModal } from './root/PermissionsModal';
 import { grantPermissions } from './startup/permissionCheck';
-import { startApp } from './startup/startApp';
+import { startApp, type FirstRoute } from './startup/startApp';
 
 export interface AppRootProps {
   store: AppStore;
@@ -22,8 +22,9 @@ export function AppRoot({ store }: AppRootProps) {
   const { services } = store;
   const [permissionSheet, setPermissionSheet] = useState(false);
   const [update, setUpdate] = useState<UpdateAnswer | null>(null);
-  // The first screen may call the server at once, so the routes wait for the stored host.
-  const [hostRestored, setHostRestored] = useState(false);
+  // The first screen may call the server at once, so the routes wait for the stored host; and
+  // for the stored token, which picks the first route.
+  const [firstRoute, setFirstRoute] = useState<FirstRoute | null>(null);
 
   useEffect(() => {
     const run = startApp(services, {
@@ -32,7 +33,7 @@ export function AppRoot({ store }: AppRootProps) {
       showUpdate: setUpdate,
       log: console.log,
     });
-    void run.hostRestored.then(() => setHostRestored(true));
+    void Promise.all([run.firstRoute, run.hostRestored]).then(([route]) => setFirstRoute(route));
   }, [services]);
 
   const onGrant = () => {
@@ -48,7 +49,7 @@ export function AppRoot({ store }: AppRootProps) {
         {update?.isNeeded ? <AutoUpdateModal storeUrl={update.storeUrl} /> : null}
         <PermissionsModal isVisible={permissionSheet} onGrant={onGrant} />
         <Loader />
-        {hostRestored ? <AppRouter /> : null}
+        {firstRoute ? <AppRouter initialRoute={firstRoute} /> : null}
         <NoInternet />
       </Provider>
       <ToastArea toasts={services.toasts} />

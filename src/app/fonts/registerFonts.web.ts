@@ -42,10 +42,35 @@ const faces: Record<string, string> = {
   'Lato-Regular': latoRegular,
 };
 
-/** Registers the icon and text fonts that ship with the app; call once before the first render. */
+/** The text faces of the first screens (the sign-in screens and the permission sheet). */
+const firstScreenFaces = [
+  'PublicSans-Regular',
+  'PublicSans-Medium',
+  'PublicSans-SemiBold',
+  'PublicSans-Bold',
+];
+
+/**
+ * Registers the icon and text fonts that ship with the app, and starts fetching the first screens'
+ * text faces; call once, before the first render. A face that fails to load leaves its text in
+ * the fallback face, as it would if the screen had asked for it.
+ */
 export function registerFonts(): void {
   const style = document.createElement('style');
   style.dataset.fonts = 'app';
   style.textContent = fontFaceRules(faces);
   document.head.appendChild(style);
+  for (const family of firstScreenFaces) {
+    // The browser starts a face's load only once the running script lets go, which at start-up is
+    // after the whole script has been evaluated; a preload is fetched at once.
+    const preload = Object.assign(document.createElement('link'), {
+      rel: 'preload',
+      as: 'font',
+      type: 'font/woff2',
+      crossOrigin: 'anonymous',
+      href: faces[family],
+    });
+    document.head.appendChild(preload);
+    void document.fonts.load(`1em '${family}'`).catch(() => undefined);
+  }
 }

@@ -1,16 +1,21 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppStack } from './AppStack';
 import { navigationRef } from './NavigationService';
 import { Routes } from './routes';
 
-const Root = createStackNavigator();
+const Root = createNativeStackNavigator();
 
-export function AppRouter() {
+export interface AppRouterProps {
+  /** The application stack's first route, from the stored token (`startApp`). */
+  initialRoute: string;
+}
+
+export function AppRouter({ initialRoute }: AppRouterProps) {
   return (
     <NavigationContainer ref={navigationRef}>
       <Root.Navigator screenOptions={{ headerShown: false }}>
-        <Root.Screen name={Routes.appStack} component={AppStack} />
+        <Root.Screen name={Routes.appStack}>{() => <AppStack initialRoute={initialRoute} />}</Root.Screen>
       </Root.Navigator>
     </NavigationContainer>
   );

@@ -64,6 +64,23 @@ describe('start-up sequence', () => {
     expect(seen).toEqual(expected);
   });
 
+  it.each([
+    { name: 'a stored token', kv: () => kvWith({ token: 't' }), route: 'DrawerStack' },
+    { name: 'no token', kv: () => kvWith({}), route: 'Login' },
+    {
+      name: 'a store that cannot be read',
+      kv: async (): Promise<KeyValueStore> => ({
+        ...createMemoryKeyValueStore(),
+        getItem: () => Promise.reject(new Error('no store')),
+      }),
+      route: 'Login',
+    },
+  ])('opens at $route with $name, without waiting for the permission check', async ({ kv, route }) => {
+    const permissions = { ...createPermissionsDouble(), check: () => never };
+    const run = startApp(createTestServices({ kv: await kv(), permissions }), recorder().effects);
+    expect(await run.firstRoute).toBe(route);
+  });
+
   it('hides the launch screen before the stored host is read', () => {
     let hidden = false;
     const kv = { ...createMemoryKeyValueStore(), getItem: () => never };

@@ -1,3 +1,4 @@
+import { initialAppRoute } from '@/app/navigation/routes';
 import { storedEntries } from '@/platform/kv/storedEntries';
 import type { PlatformServices } from '@/platform/services';
 import type { UpdateAnswer } from '@/platform/storeVersion/types';
@@ -16,13 +17,17 @@ export interface StartupEffects {
   log: Log;
 }
 
+export type FirstRoute = ReturnType<typeof initialAppRoute>;
+
 /**
  * The two start-up steps run side by side; each promise settles when its part is done, never
  * rejecting. `hostRestored` settles before the permission check, so the first route need not wait
- * for it.
+ * for it. `firstRoute` is the application stack's first route, from the stored token, read beside
+ * the host so that the stack can be drawn in the same pass as the navigation container.
  */
 export interface StartupRun {
   hostRestored: Promise<void>;
+  firstRoute: Promise<FirstRoute>;
   permissionsChecked: Promise<void>;
   updateChecked: Promise<void>;
 }
@@ -52,11 +57,18 @@ async function checkForUpdate(services: StartupServices, effects: StartupEffects
   await integrity;
 }
 
+/** A token that cannot be read opens the login screen, as no token would. */
+const readFirstRoute = (services: StartupServices): Promise<FirstRoute> =>
+  storedEntries(services.kv)
+    .getToken()
+    .then(initialAppRoute, () => initialAppRoute(null));
+
 export function startApp(services: StartupServices, effects: StartupEffects): StartupRun {
   const failed = (error: unknown) => effects.log('Start-up failed:', error);
   const hostRestored = restoreHost(services, effects).catch(failed);
+  const firstRoute = readFirstRoute(services);
   const permissionsChecked = hostRestored.then(() => checkPermissions(services, effects)).catch(failed);
   services.launchScreen.hide();
   const updateChecked = checkForUpdate(services, effects);
-  return { hostRestored, permissionsChecked, updateChecked };
+  return { hostRestored, firstRoute, permissionsChecked, updateChecked };
 }
