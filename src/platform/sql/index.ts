@@ -54,15 +54,16 @@ class EngineThread {
     };
     this.ports.set(connection, port);
     const channel = workerChannel(port);
+    // Not async: a suspended async call keeps its arguments, and a download's statements are
+    // hundreds of kilobytes each, kept alive until answered instead of only until posted.
     return {
-      request: async (body) => {
+      request: (body) => {
         if (this.waiting++ === 0) this.worker.ref();
-        try {
-          const packed = await channel(body);
-          return packed === null ? null : unpack(packed);
-        } finally {
-          if (--this.waiting === 0) this.worker.unref();
-        }
+        return channel(body)
+          .then((packed) => (packed === null ? null : unpack(packed)))
+          .finally(() => {
+            if (--this.waiting === 0) this.worker.unref();
+          });
       },
       release: () => this.ports.delete(connection),
     };
@@ -88,9 +89,10 @@ export function createSqlEngine({ directory = join(tmpdir(), 'tavro-qorvi-db') }
         throw error;
       }
       return {
-        execute: async (sql, params = [], { timeLimitMs, withinTransaction } = {}) =>
-          (await request({ kind: 'execute', sql, params: [...params], timeLimitMs, withinTransaction })) ??
-          noRows,
+        execute: (sql, params = [], { timeLimitMs, withinTransaction } = {}) =>
+          request({ kind: 'execute', sql, params: [...params], timeLimitMs, withinTransaction }).then(
+            (result) => result ?? noRows,
+          ),
         close: async () => {
           await request({ kind: 'close' });
           release();
