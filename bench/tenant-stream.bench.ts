@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { openTenantDatabase } from '../tenant/src/db';
-import { downloadPackets, openSnapshot, planDownload } from '../tenant/src/db/download';
+import { downloadMessages, openSnapshot, planDownload } from '../tenant/src/db/download';
 import { quoteIdent } from '../tenant/src/db/sql';
 import { demoUsers } from '../tenant/src/demo/facts';
 import { generateLargeData } from '../tenant/src/generate/generateLargeData';
@@ -88,8 +88,7 @@ async function serve(dataDir: string, packetSize: number): Promise<void> {
         let bytes = 0;
         try {
           const plan = planDownload(reader, userId, packetSize);
-          for (const packet of downloadPackets(reader, plan, userId, packetSize))
-            bytes += JSON.stringify([packet]).length;
+          for (const message of downloadMessages(reader, plan, userId, packetSize)) bytes += message.length;
           console.log(`packets hold ${mb(bytes)} of JSON text`);
           return plan.tables.reduce((sum, t) => sum + t.rows, 0);
         } finally {

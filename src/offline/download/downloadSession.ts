@@ -223,6 +223,9 @@ export class DownloadSession {
     // Beyond the announced count: the completion test has passed on an earlier message.
     if (tallied === undefined) return;
     const work = this.issue(tallied.message);
+    // The engine has its own copy of the statement, the packet's whole size: the turn below reads
+    // only the work and the counts, so the waiting queue does not keep the text alive.
+    if (tallied.message.kind === 'packet') tallied.message = { kind: 'packet' };
     this.backlog += 1;
     if (this.backlog >= PAUSE_AT && !this.paused) {
       this.paused = true;

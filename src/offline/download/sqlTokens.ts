@@ -66,9 +66,14 @@ export function skipQuoted(sql: string, start: number, close: string): number {
 /**
  * Finds the statement boundaries of `sql` the way the engine would: semicolons inside string literals,
  * quoted identifiers and comments do not count. Tokens are kept only for the head, which is all a caller
- * needs to classify the statement, so a long list of value tuples is scanned without allocating.
+ * needs to classify the statement, so a long list of value tuples is scanned without allocating. With
+ * `stopAtHead` the scan ends with the head: boundaries past it are then the caller's to find.
  */
-export function scanStatement(sql: string, endsHead: (word: string) => boolean): ScannedStatement {
+export function scanStatement(
+  sql: string,
+  endsHead: (word: string) => boolean,
+  stopAtHead = false,
+): ScannedStatement {
   const head: SqlToken[] = [];
   let collecting = true;
   let statements = 0;
@@ -153,6 +158,7 @@ export function scanStatement(sql: string, endsHead: (word: string) => boolean):
         if (endsHead(word.toUpperCase())) {
           collecting = false;
           headEnd = end;
+          if (stopAtHead) break;
         }
       }
       at = end;

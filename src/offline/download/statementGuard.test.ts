@@ -72,6 +72,8 @@ describe('checkDataStatement', () => {
       1,
     ],
     ["INSERT OR IGNORE INTO t VALUES ('a','b')  ,  ( 'c' , 'd' )  ;  ", 't', 2],
+    // A comment left open after the values hides nothing from the engine, which ends it there too.
+    ['INSERT INTO t (a) VALUES (1); /* open', 't', 1],
   ])('runs %s', (sql, table, rows) => {
     expect(checkDataStatement(sql)).toEqual({ allowed: true, table, rows });
   });
@@ -81,6 +83,7 @@ describe('checkDataStatement', () => {
     ["INSERT INTO t (a) VALUES ('x');; PRAGMA rekey = 'y'", 'more than one statement'],
     ["INSERT INTO t (a) VALUES ('open; DROP TABLE t", 'unterminated literal or comment'],
     ['INSERT INTO t (a) VALUES (1) /* open; */ ; DROP TABLE t', 'more than one statement'],
+    ["INSERT INTO t (a) VALUES ('x') /* open ; */ ; -- end\n ; /* open", 'unterminated literal or comment'],
     ['DELETE FROM t', 'not an insert'],
     ["PRAGMA key = 'x'", 'not an insert'],
     ['INSERT INTO t SELECT * FROM users', 'malformed column list'],

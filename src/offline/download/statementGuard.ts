@@ -226,7 +226,20 @@ function checkIndex(cursor: Cursor, index: string): TableVerdict {
  * table is its session's to check.
  */
 export function checkDataStatement(sql: string): DataVerdict {
-  const scanned = scanStatement(sql, (word) => word === 'VALUES');
+  const verdict = checkInsert(sql, scanStatement(sql, endsInsertHead, true));
+  if (verdict.allowed) return verdict;
+  // Refused: a boundary fault is the reason to report, and only scanning the whole text tells it.
+  const refused = boundaryRefusal(scanStatement(sql, endsInsertHead));
+  return refused ? { ...refused, rows: verdict.rows } : verdict;
+}
+
+const endsInsertHead = (word: string) => word === 'VALUES';
+
+/**
+ * The insert's head, scanned up to VALUES, and its tuples: reading those to the end of the text
+ * proves that no statement follows, so the tuples, most of a packet, are not scanned twice.
+ */
+function checkInsert(sql: string, scanned: ScannedStatement): DataVerdict {
   const rows = () => (scanned.headEnd < 0 ? 1 : countTuples(sql, scanned.headEnd));
   const refusal = (reason: string): DataVerdict => ({ allowed: false, reason, rows: rows() });
   const refused = boundaryRefusal(scanned);

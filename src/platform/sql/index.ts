@@ -1,94 +1,103 @@
 import { existsSync, mkdirSync, renameSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import BetterSqlite3 from 'better-sqlite3-multiple-ciphers';
+import { Worker } from 'node:worker_threads';
+import type { ThreadReply } from './node.worker';
 import { companionSuffixes, freeAsideName } from './setAsideName';
-import { interruptedError, keyPragma, outsideTransactionError, resultSet } from './runStatement';
-import type { SqlConnection, SqlEngine, SqlEngineOptions, SqlRow, SqlValue } from './types';
+import type { ResultSet, SqlConnection, SqlEngine, SqlEngineOptions } from './types';
+import { workerChannel, type RequestBody, type WorkerPort } from './workerChannel';
+import { unpack } from './workerProtocol';
+
+const noRows: ResultSet = { length: 0, rows: [], rowsAffected: 0 };
 
 /**
- * This engine binds every number as a real, the browser's binds a whole one as an integer: 5 would
- * be stored in a text column as "5.0" here and "5" there, and equal "5" only there. A whole number
- * goes as an integer here too (a bigint is how this engine takes one); values read stay numbers.
+ * The engine's thread runs the TypeScript module as it stands, as tests and scripts run the rest:
+ * through tsx, registered on that thread before the module loads.
  */
-function asBrowserBinds(value: SqlValue): SqlValue | bigint {
-  return typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value;
-}
+const threadModule = new URL('./node.worker.ts', import.meta.url).href;
+const threadScript = `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(threadModule)}); });`;
 
 /**
- * better-sqlite3 runs a statement to its end on the calling thread and offers no way to interrupt
- * it, so a time-limited statement is judged when it returns: one that outran its limit is undone
- * through a savepoint and fails as an interrupted one does in the browser engine.
+ * The process's engine thread, started at the first open and shared by every connection: starting
+ * one takes a quarter of a second. It keeps the process alive only while a request waits for it,
+ * so a script that leaves a connection open still ends.
  */
-function withTimeLimits(db: BetterSqlite3.Database, connection: SqlConnection): SqlConnection {
-  return {
-    ...connection,
-    execute: (sql, params, options = {}) => {
-      const { timeLimitMs } = options;
-      if (timeLimitMs === undefined) return connection.execute(sql, params);
-      db.exec('SAVEPOINT time_limited');
-      const started = performance.now();
-      // The engine has run the statement by the time the call returns its promise.
-      const result = connection.execute(sql, params);
-      const late = performance.now() - started > timeLimitMs;
-      if (late) db.exec('ROLLBACK TO time_limited');
-      // An error such as SQLITE_FULL can end the whole transaction, savepoint and all.
-      if (db.inTransaction) db.exec('RELEASE time_limited');
-      if (!late) return result;
-      result.catch(() => undefined);
-      return Promise.reject(interruptedError(timeLimitMs));
-    },
-  };
-}
+class EngineThread {
+  private readonly worker = new Worker(threadScript, { eval: true });
+  private readonly ports = new Map<number, WorkerPort>();
+  private nextConnection = 1;
+  private waiting = 0;
 
-/**
- * A statement of a transaction that is no longer open fails before it runs: on its own it would
- * commit, and under a time limit its savepoint would even begin a transaction of its own.
- */
-function withinTransactions(db: BetterSqlite3.Database, connection: SqlConnection): SqlConnection {
-  return {
-    ...connection,
-    execute: (sql, params, options = {}) =>
-      options.withinTransaction === true && !db.inTransaction
-        ? Promise.reject(outsideTransactionError())
-        : connection.execute(sql, params, options),
-  };
-}
+  constructor() {
+    this.worker.unref();
+    this.worker.on('message', (reply: ThreadReply) =>
+      this.ports.get(reply.connection)?.onmessage?.(new MessageEvent('message', { data: reply })),
+    );
+    const fail = (message: string) => {
+      for (const port of this.ports.values())
+        port.onerror?.(Object.assign(new Event('error'), { message }) as ErrorEvent);
+    };
+    this.worker.on('error', (error) => fail(error.message));
+    this.worker.on('exit', () => {
+      fail('it has stopped');
+      if (thread === this) thread = undefined;
+    });
+  }
 
-function connect(db: BetterSqlite3.Database): SqlConnection {
-  return withinTransactions(
-    db,
-    withTimeLimits(db, {
-      // The engine is synchronous, so statements already run in the order issued.
-      execute: async (sql: string, params: readonly SqlValue[] = []) => {
-        const statement = db.prepare(sql);
-        const bound = params.map(asBrowserBinds);
-        if (statement.reader) return resultSet(statement.all(...bound) as SqlRow[], 0);
-        return resultSet(null, statement.run(...bound).changes);
+  /** One connection's requests, answered in the order sent, as the browser's worker answers them. */
+  connection(): { request: (body: RequestBody) => Promise<ResultSet | null>; release: () => void } {
+    const connection = this.nextConnection++;
+    const port: WorkerPort = {
+      onmessage: null,
+      onerror: null,
+      postMessage: (message) => this.worker.postMessage({ ...message, connection }),
+    };
+    this.ports.set(connection, port);
+    const channel = workerChannel(port);
+    // Not async: a suspended async call keeps its arguments, and a download's statements are
+    // hundreds of kilobytes each, kept alive until answered instead of only until posted.
+    return {
+      request: (body) => {
+        if (this.waiting++ === 0) this.worker.ref();
+        return channel(body)
+          .then((packed) => (packed === null ? null : unpack(packed)))
+          .finally(() => {
+            if (--this.waiting === 0) this.worker.unref();
+          });
       },
-      close: async () => {
-        db.close();
-      },
-    }),
-  );
+      release: () => this.ports.delete(connection),
+    };
+  }
 }
 
-/** Encrypted database files in one folder, SQLCipher format, readable by the browser engine. */
+let thread: EngineThread | undefined;
+
+/**
+ * Encrypted database files in one folder, SQLCipher format, readable by the browser engine. The
+ * statements run on the engine's own thread, so they run while the caller goes on.
+ */
 export function createSqlEngine({ directory = join(tmpdir(), 'tavro-qorvi-db') }: SqlEngineOptions = {}) {
   return {
-    open: async (name: string, passphrase: string) => {
+    open: async (name: string, passphrase: string): Promise<SqlConnection> => {
       mkdirSync(directory, { recursive: true });
-      const db = new BetterSqlite3(join(directory, name));
+      thread ??= new EngineThread();
+      const { request, release } = thread.connection();
       try {
-        db.pragma("cipher='sqlcipher'");
-        db.pragma(keyPragma(passphrase));
-        // A wrong key shows only on the first read (SQLITE_NOTADB); fail the open, before any write.
-        db.prepare('SELECT count(*) FROM sqlite_master').get();
+        await request({ kind: 'open', name: join(directory, name), passphrase });
       } catch (error) {
-        db.close();
+        release();
         throw error;
       }
-      return connect(db);
+      return {
+        execute: (sql, params = [], { timeLimitMs, withinTransaction } = {}) =>
+          request({ kind: 'execute', sql, params: [...params], timeLimitMs, withinTransaction }).then(
+            (result) => result ?? noRows,
+          ),
+        close: async () => {
+          await request({ kind: 'close' });
+          release();
+        },
+      };
     },
     setAside: async (name: string) => {
       const present = (file: string) => existsSync(join(directory, file));

@@ -43,8 +43,8 @@ export function tableStatements(db: Database): string[] {
 interface TablePlan {
   table: string;
   columns: string[];
-  /** Select list; the signed-in user's row of `users` is marked here. */
-  select: string;
+  /** Select list, one expression per column; the signed-in user's row of `users` is marked here. */
+  select: string[];
   where: string;
   params: SqlValue[];
   rows: number;
@@ -88,7 +88,7 @@ export function planDownload(db: Database, userId: string, packetSize: number): 
     const columns = columnsOf(db, table);
     let where = '';
     let params: SqlValue[] = [];
-    let select = columns.map(quoteIdent).join(', ');
+    let select = columns.map(quoteIdent);
     if (table === 'form_permissions' || table === 'forms_notifications') {
       where = '"user_id" = ?';
       params = [userId];
@@ -96,9 +96,9 @@ export function planDownload(db: Database, userId: string, packetSize: number): 
       where = '("assignee_id" = ? OR "supervisor_id" = ?)';
       params = [userId, userId];
     } else if (table === 'users') {
-      select = columns
-        .map((c) => (c === 'logged_in_user' ? `CASE WHEN "id" = ? THEN 1 ELSE 0 END` : quoteIdent(c)))
-        .join(', ');
+      select = columns.map((c) =>
+        c === 'logged_in_user' ? `CASE WHEN "id" = ? THEN 1 ELSE 0 END` : quoteIdent(c),
+      );
     }
     const count = db
       .prepare(`SELECT COUNT(*) AS n FROM ${quoteIdent(table)}${where ? ` WHERE ${where}` : ''}`)
@@ -110,45 +110,91 @@ export function planDownload(db: Database, userId: string, packetSize: number): 
   return { tables, packetCount };
 }
 
-export interface DataPacket {
-  querytoexecute: string;
-  valuestoinsert: string;
+/**
+ * U+0001 as `json_quote` escapes it: a character no literal writes outside quotes. The engine writes
+ * it instead of a value whose literal only `sqlLiteral` writes right: a real (JavaScript writes it
+ * shortest-first, the engine otherwise), a whole number JavaScript reads rounded, a text holding NUL
+ * (`quote` stops there).
+ */
+const scriptOnly = '\\u0001';
+
+/**
+ * One value's literal as `sqlLiteral` writes it, computed by the engine: a text quoted with its
+ * quotes doubled, a whole number in decimal, a blob in lower-case hex; else `scriptOnly`.
+ */
+const engineLiteral = (value: string) =>
+  `CASE typeof(${value}) WHEN 'text' THEN iif(instr(${value}, char(0)), char(1), quote(${value})) ` +
+  `WHEN 'null' THEN 'NULL' WHEN 'integer' THEN iif(${value} BETWEEN ${Number.MIN_SAFE_INTEGER} AND ` +
+  `${Number.MAX_SAFE_INTEGER}, CAST(${value} AS TEXT), char(1)) ` +
+  `WHEN 'blob' THEN 'X''' || lower(hex(${value})) || '''' ELSE char(1) END`;
+
+/** Values per `concat_ws` call, well under the engine's limit on a function's arguments. */
+const valuesPerCall = 50;
+
+/**
+ * One packet's rows as the engine writes them: the row count, the last rowid, and the value tuples
+ * joined and quoted as a JSON string (`json_quote` escapes exactly as `JSON.stringify`), in UTF-8.
+ * Read so, no value becomes a JavaScript string on its way from the file to the socket: that
+ * decoding, quoting, joining, escaping and encoding again took most of the host's time.
+ */
+function packetSql(t: TablePlan, page: string): string {
+  const names = t.select.map((_, at) => `c${at}`);
+  const calls: string[] = [];
+  for (let at = 0; at < names.length; at += valuesPerCall) {
+    const literals = names.slice(at, at + valuesPerCall).map(engineLiteral);
+    calls.push(`concat_ws(', ', ${literals.join(', ')})`);
+  }
+  const tuple = `concat('(', concat_ws(', ', ${calls.join(', ')}), ')')`;
+  const columns = t.select.map((column, at) => `${column} AS c${at}`).join(', ');
+  // The page, a subquery with its own ORDER BY and LIMIT, reaches the aggregate in rowid order; an
+  // ORDER BY inside group_concat would sort every packet again, a third of the reading time.
+  return (
+    `SELECT count(*), max("__rowid"), ` +
+    `CAST(json_quote(group_concat(${tuple}, ', ')) AS BLOB) ` +
+    `FROM (SELECT rowid AS "__rowid", ${columns} ${page})`
+  );
 }
 
 /**
- * The data packets of a plan, read table by table in rowid order, one packet's rows at a time,
- * so memory holds one packet however large the tenant is.
+ * The socket messages of a plan's data packets, `[{"querytoexecute": ..., "valuestoinsert": ...}]`
+ * in UTF-8, read table by table in rowid order, one packet's rows at a time, so memory holds one
+ * packet however large the tenant is. A packet holding a value only `sqlLiteral` writes is read
+ * again value by value; its bytes are the same either way.
  */
-export function* downloadPackets(
+export function* downloadMessages(
   db: Database,
   plan: DownloadPlan,
   userId: string,
   packetSize: number,
-): Generator<DataPacket> {
+): Generator<Buffer> {
   for (const t of plan.tables) {
     const head = `INSERT INTO ${quoteIdent(t.table)} (${t.columns.map(quoteIdent).join(', ')}) VALUES`;
+    const opening = Buffer.from(`[{"querytoexecute":${JSON.stringify(head)},"valuestoinsert":`);
+    const closing = Buffer.from('}]');
     const selectParams = t.table === 'users' ? [userId] : [];
     const condition = t.where ? `${t.where} AND ` : '';
-    const page = db.prepare(
-      `SELECT rowid AS "__rowid", ${t.select} FROM ${quoteIdent(t.table)} WHERE ${condition}rowid > ? ORDER BY rowid LIMIT ?`,
-    );
-    page.raw(true);
+    const page = `FROM ${quoteIdent(t.table)} WHERE ${condition}rowid > ? ORDER BY rowid LIMIT ?`;
+    const packet = db.prepare(packetSql(t, page));
+    packet.raw(true);
+    const values = db.prepare(`SELECT ${t.select.join(', ')} ${page}`);
+    values.raw(true);
     let after = -Infinity;
     let sent = 0;
     while (sent < t.rows) {
-      const rows = page.all(
-        ...selectParams,
-        ...t.params,
-        after,
-        Math.min(packetSize, t.rows - sent),
-      ) as SqlValue[][];
-      if (rows.length === 0) break;
-      after = Number(rows[rows.length - 1][0]);
-      sent += rows.length;
-      yield {
-        querytoexecute: head,
-        valuestoinsert: rows.map((r) => `(${r.slice(1).map(sqlLiteral).join(', ')})`).join(', '),
-      };
+      const params = [...selectParams, ...t.params, after, Math.min(packetSize, t.rows - sent)];
+      const [rows, last, quoted] = packet.get(...params) as [number, number, Buffer | null];
+      if (rows === 0 || quoted === null) break;
+      after = last;
+      sent += rows;
+      // A quoted text may hold the character as well: such a packet only takes the slower way.
+      if (quoted.includes(scriptOnly)) {
+        const tuples = (values.all(...params) as SqlValue[][]).map(
+          (r) => `(${r.map(sqlLiteral).join(', ')})`,
+        );
+        yield Buffer.from(JSON.stringify([{ querytoexecute: head, valuestoinsert: tuples.join(', ') }]));
+      } else {
+        yield Buffer.concat([opening, quoted, closing]);
+      }
     }
   }
 }

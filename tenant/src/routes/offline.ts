@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { WebSocket } from 'ws';
-import { downloadPackets, openSnapshot, planDownload, tableStatements } from '../db/download';
+import { downloadMessages, openSnapshot, planDownload, tableStatements } from '../db/download';
 import { apiV1, type TenantContext } from '../server/context';
 import { HttpError } from '../server/httpError';
 
@@ -81,12 +81,13 @@ function whenWritten(): { done: Promise<void>; callback: (error?: Error) => void
 const nextTurn = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /**
- * Sends one message and gives the event loop a turn, so the socket writes while the next packet
- * is read. Above the high-water mark the stream waits until this message has reached the network.
+ * Sends one text message (a string, or its UTF-8 bytes) and gives the event loop a turn, so the
+ * socket writes while the next packet is read. Above the high-water mark the stream waits until
+ * this message has reached the network.
  */
-function send(socket: WebSocket, message: string): Promise<void> {
+function send(socket: WebSocket, message: string | Buffer): Promise<void> {
   const written = whenWritten();
-  socket.send(message, written.callback);
+  socket.send(message, { binary: false }, written.callback);
   return socket.bufferedAmount < highWaterBytes ? nextTurn() : written.done;
 }
 
@@ -95,13 +96,16 @@ async function stream(ctx: TenantContext, socket: WebSocket, userId: string): Pr
   const { reader, release } = openSnapshot(ctx.db);
   try {
     const plan = planDownload(reader, userId, packetSize);
-    await send(socket, JSON.stringify({ packetCount: plan.packetCount }));
+    let writing = send(socket, JSON.stringify({ packetCount: plan.packetCount }));
     let sent = 0;
-    for (const packet of downloadPackets(reader, plan, userId, packetSize)) {
+    // Each message is read while the one before is still being written.
+    for (const message of downloadMessages(reader, plan, userId, packetSize)) {
+      await writing;
       if (socket.readyState !== socket.OPEN) return sent;
-      await send(socket, JSON.stringify([packet]));
+      writing = send(socket, message);
       sent += 1;
     }
+    await writing;
     return sent;
   } finally {
     release();
