@@ -12,7 +12,9 @@
  * a worker and file pool of its own. The host and the Node baseline run in child processes and the
  * Chromium baseline holds its stream in its own worker, so memory figures are the download's own.
  * A ratio is the baseline's time over the download's in the same round: the download's speed as a
- * share of the engine's.
+ * share of the engine's. The page's heap (`performance.memory`: the JS heap and what the browser
+ * holds for it outside, such as the characters of received messages) is taken over the live heap
+ * before each download; the same stream received alone on a fresh page shows the browser's share.
  */
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
