@@ -10,21 +10,6 @@ interface WebSocketStreamLike {
 type WebSocketStreamConstructor = new (url: string) => WebSocketStreamLike;
 
 /**
- * Reads one message and hands it on; false at the end of the stream. A function of its own so that
- * no frame of the reading loop holds the text while it waits for the next one: a download's
- * messages are large, and one held across a collection outlives it in the old generation.
- */
-async function deliverNext(
-  reader: ReadableStreamDefaultReader<string | ArrayBuffer>,
-  handlers: SocketHandlers,
-): Promise<boolean> {
-  const { value, done } = await reader.read();
-  if (done) return false;
-  if (typeof value === 'string') handlers.onMessage(value);
-  return true;
-}
-
-/**
  * A streams-based socket reads only when asked, so pausing stops reading and the network pushes back
  * on the host: the page holds a bounded backlog however slow the database is.
  */
@@ -44,7 +29,9 @@ function openStream(
       const reader = readable.getReader();
       for (;;) {
         while (paused) await new Promise<void>((resolve) => (wake = resolve));
-        if (!(await deliverNext(reader, handlers))) break;
+        const { value, done } = await reader.read();
+        if (done) break;
+        if (typeof value === 'string') handlers.onMessage(value);
       }
     } catch (error) {
       handlers.onError(error);
