@@ -12,7 +12,9 @@
  * a worker and file pool of its own. The host and the Node baseline run in child processes and the
  * Chromium baseline holds its stream in its own worker, so memory figures are the download's own.
  * A ratio is the baseline's time over the download's in the same round: the download's speed as a
- * share of the engine's.
+ * share of the engine's. The page's heap (`performance.memory`: the JS heap and what the browser
+ * holds for it outside, such as the characters of received messages) is taken over the live heap
+ * before each download; the same stream received alone on a fresh page shows the browser's share.
  */
 import { fork, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -21,7 +23,7 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import BetterSqlite3 from 'better-sqlite3-multiple-ciphers';
-import { chromium } from 'playwright-core';
+import { chromium, type BrowserContext } from 'playwright-core';
 import WebSocket from 'ws';
 import type { OfflinePage } from '../e2e/pages/offlinePage';
 import { hostRows } from '../e2e/pages/hostRows';
@@ -36,6 +38,7 @@ import { generateLargeData } from '../tenant/src/generate/generateLargeData';
 import { databaseFileName, startTenantHost } from '../tenant/src/server/start';
 import { signIn, type SignInAnswer } from '../tenant/src/server/signIn';
 import type { BareDownload } from './pages/downloadBenchPage';
+import type { StreamReceive } from './pages/streamReceivePage';
 import { heapSampler } from './heapSampler';
 
 const packetSize = 1000;
@@ -340,6 +343,33 @@ const browserBaselines: [string, BrowserBaseline][] = [
   ],
 ];
 
+/**
+ * The same stream received on a fresh page with nothing else done, twice, each over the live heap
+ * before it: the share of the download's peak that is the browser's own, the first time just after
+ * the page's load as a user's first download may be.
+ */
+async function receiveAlone(context: BrowserContext, tenant: Tenant): Promise<number[]> {
+  const served = await servePage('bench/pages/streamReceive.html');
+  const page = await context.newPage();
+  try {
+    await page.goto(served.url({ host: tenant.origin, token: tenant.token }));
+    await page.waitForFunction(() => 'streamReceive' in window);
+    const collector = await context.newCDPSession(page);
+    const peaks: number[] = [];
+    for (let round = 0; round < 2; round += 1) {
+      await collector.send('HeapProfiler.collectGarbage');
+      const received = await page.evaluate(() =>
+        (window as unknown as { streamReceive: StreamReceive }).streamReceive.receive(),
+      );
+      peaks.push(received.peakHeap);
+    }
+    return peaks;
+  } finally {
+    await page.close();
+    await served.close();
+  }
+}
+
 async function benchChromium(scale: number, tenant: Tenant): Promise<void> {
   const served = await servePage('bench/pages/downloadBench.html');
   const profile = mkdtempSync(join(tmpdir(), 'bench-profile-'));
@@ -348,6 +378,7 @@ async function benchChromium(scale: number, tenant: Tenant): Promise<void> {
     args: [...chromiumLaunchOptions.args, '--enable-precise-memory-info'],
   });
   try {
+    const alone = await receiveAlone(context, tenant);
     const page = await context.newPage();
     await page.goto(served.url({ host: tenant.origin, token: tenant.token, user: tenant.signedIn.user.id }));
     await page.waitForFunction(() => 'bareDownload' in window && 'offlinePage' in window);
@@ -356,7 +387,11 @@ async function benchChromium(scale: number, tenant: Tenant): Promise<void> {
     let rows = 0;
     const copyBacks: number[] = [];
     const pageHeaps: number[] = [];
+    // Each download's peak is taken over the live heap before it: without a collection first, the
+    // garbage an earlier round left would count as room, and later rounds would look lighter.
+    const collector = await context.newCDPSession(page);
     for (let round = 0; round < rounds; round += 1) {
+      await collector.send('HeapProfiler.collectGarbage');
       const app = await page.evaluate(() => (window as unknown as BenchWindow).offlinePage.timedDownload());
       if (app.outcome.result !== 'complete' || app.outcome.failedStatements > 0) {
         throw new Error(`download ended ${app.outcome.result}`);
@@ -378,6 +413,7 @@ async function benchChromium(scale: number, tenant: Tenant): Promise<void> {
         rows = bare.rows;
       }
     }
+    await collector.detach();
     const stored = await page.evaluate(() => (window as unknown as BenchWindow).offlinePage.storedRows());
     if (stored !== rows) throw new Error(`the download stored ${stored} rows, the bare engine ${rows}`);
     const heaps = await heapSampler(page);
@@ -392,7 +428,8 @@ async function benchChromium(scale: number, tenant: Tenant): Promise<void> {
       [
         `  host stream alone (into the bare engine's worker): ${hostPace(rows, captured.ms, runs.download)}`,
         `  the copy-back left out above: ${copyBacks.map((ms) => (ms / 1000).toFixed(2)).join(', ')} s`,
-        `  page JS heap during a download, garbage included: peak +${pageHeaps.map(mb).join(', +')}`,
+        `  page JS heap during a download, garbage included (over the live heap before it): peak +${pageHeaps.map(mb).join(', +')}`,
+        `  the stream received alone on a fresh page (no parse, no database), after its load and again: peak +${alone.map(mb).join(', +')}`,
         `  live JS heap (collected every 100 ms) during another download: page peak +${mb(live.page)}, database worker peak +${mb(live.worker)}`,
       ],
     );

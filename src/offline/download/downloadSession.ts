@@ -98,6 +98,8 @@ interface Stop {
 /** A packet's statement as issued on its arrival: refused by the checks, or running on the connection. */
 type DataWork = { query: string; rows: number } & ({ refusal: string } | { running: Promise<ResultSet> });
 
+const issuedPacket: StreamMessage = { kind: 'packet' };
+
 const stopped = {
   incomplete: { result: 'incomplete', toast: DownloadText.incomplete },
   outOfSpace: { result: 'outOfSpace', toast: DownloadText.outOfSpace },
@@ -223,16 +225,16 @@ export class DownloadSession {
     // Beyond the announced count: the completion test has passed on an earlier message.
     if (tallied === undefined) return;
     const work = this.issue(tallied.message);
-    // The engine has its own copy of the statement, the packet's whole size: the turn below reads
-    // only the work and the counts, so the waiting queue does not keep the text alive.
-    if (tallied.message.kind === 'packet') tallied.message = { kind: 'packet' };
+    // Once issued, the statement's text is the engine's: what waits for its turn keeps only the
+    // counts, so a packet's text is garbage at once instead of living on while earlier ones run.
+    const queued = tallied.message.kind === 'packet' ? { ...tallied, message: issuedPacket } : tallied;
     this.backlog += 1;
     if (this.backlog >= PAUSE_AT && !this.paused) {
       this.paused = true;
       this.socket?.pause();
     }
     this.queue = this.queue.then(async () => {
-      await this.handle(tallied, work);
+      await this.handle(queued, work);
       this.backlog -= 1;
       if (this.paused && this.backlog <= RESUME_AT) {
         this.paused = false;

@@ -50,16 +50,12 @@ export function createSqlEngine(_options: SqlEngineOptions = {}) {
         throw error;
       }
       return {
-        execute: async (sql, params = [], { timeLimitMs, withinTransaction } = {}) => {
-          const packed = await request({
-            kind: 'execute',
-            sql,
-            params: [...params],
-            timeLimitMs,
-            withinTransaction,
-          });
-          return packed === null ? noRows : unpack(packed);
-        },
+        // Not an async function: one would hold the statement's text until the worker answers,
+        // which for a download's packets is several large texts held while the engine runs.
+        execute: (sql, params = [], { timeLimitMs, withinTransaction } = {}) =>
+          request({ kind: 'execute', sql, params: [...params], timeLimitMs, withinTransaction }).then(
+            (packed) => (packed === null ? noRows : unpack(packed)),
+          ),
         close: async () => {
           await request({ kind: 'close' });
           worker.terminate();
