@@ -151,10 +151,8 @@ async function surveySearch(app: AppSession, mode: string) {
     headings: await page.getByTestId('search-results-headings').innerText(),
     rows: await resultRows(page).allInnerTexts(),
   };
-  // Checked once the sheet has slid in, as the user reads it: on a sheet still moving, what the
-  // checker takes for a row's visible text varies (a full run once saw it differ from the name).
-  await settledScreenshot(app, `search-results-${mode}`);
   await expectAccessible(page, `the search results ${mode}`, resultsSheet);
+  await settledScreenshot(app, `search-results-${mode}`);
   const [, hostile] = consumers;
   await resultRows(page).filter({ hasText: hostile.consumerNo }).click();
   await page.getByTestId('search-results').waitFor({ state: 'detached' });
