@@ -40,7 +40,10 @@ const ResultRow = memo(function ResultRow({
     <Pressable
       onPress={() => onChoose(index)}
       accessibilityRole="button"
-      accessibilityLabel={cells.filter((cell) => cell !== '').join(', ') || `Record ${index + 1}`}
+      // The row is named by the cells it shows, which a screen reader reads one by one; only a row
+      // of empty cells needs a name of its own. A label joining the cells would differ from what
+      // is shown, which speech control users say to press it.
+      accessibilityLabel={cells.some((cell) => cell !== '') ? undefined : `Record ${index + 1}`}
       testID={`search-result-${index}`}
       style={[styles.row, index % 2 === 1 ? styles.stripe : null]}
     >
