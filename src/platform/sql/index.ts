@@ -4,11 +4,9 @@ import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
 import type { ThreadReply } from './node.worker';
 import { companionSuffixes, freeAsideName } from './setAsideName';
-import type { ResultSet, SqlConnection, SqlEngine, SqlEngineOptions } from './types';
-import { workerChannel, type RequestBody, type WorkerPort } from './workerChannel';
-import { unpack } from './workerProtocol';
-
-const noRows: ResultSet = { length: 0, rows: [], rowsAffected: 0 };
+import type { SqlConnection, SqlEngine, SqlEngineOptions } from './types';
+import { executeThrough, workerChannel, type RequestBody, type WorkerPort } from './workerChannel';
+import type { PackedResult } from './workerProtocol';
 
 /**
  * The engine's thread runs the TypeScript module as it stands, as tests and scripts run the rest:
@@ -45,7 +43,7 @@ class EngineThread {
   }
 
   /** One connection's requests, answered in the order sent, as the browser's worker answers them. */
-  connection(): { request: (body: RequestBody) => Promise<ResultSet | null>; release: () => void } {
+  connection(): { request: (body: RequestBody) => Promise<PackedResult | null>; release: () => void } {
     const connection = this.nextConnection++;
     const port: WorkerPort = {
       onmessage: null,
@@ -59,11 +57,9 @@ class EngineThread {
     return {
       request: (body) => {
         if (this.waiting++ === 0) this.worker.ref();
-        return channel(body)
-          .then((packed) => (packed === null ? null : unpack(packed)))
-          .finally(() => {
-            if (--this.waiting === 0) this.worker.unref();
-          });
+        return channel(body).finally(() => {
+          if (--this.waiting === 0) this.worker.unref();
+        });
       },
       release: () => this.ports.delete(connection),
     };
@@ -89,10 +85,7 @@ export function createSqlEngine({ directory = join(tmpdir(), 'tavro-qorvi-db') }
         throw error;
       }
       return {
-        execute: (sql, params = [], { timeLimitMs, withinTransaction } = {}) =>
-          request({ kind: 'execute', sql, params: [...params], timeLimitMs, withinTransaction }).then(
-            (result) => result ?? noRows,
-          ),
+        execute: executeThrough(request),
         close: async () => {
           await request({ kind: 'close' });
           release();

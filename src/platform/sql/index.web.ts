@@ -1,9 +1,6 @@
 import type { SetAsideReply } from './setAsideProtocol';
-import type { ResultSet, SqlConnection, SqlEngine, SqlEngineOptions } from './types';
-import { workerChannel } from './workerChannel';
-import { unpack } from './workerProtocol';
-
-const noRows: ResultSet = { length: 0, rows: [], rowsAffected: 0 };
+import type { SqlConnection, SqlEngine, SqlEngineOptions } from './types';
+import { executeThrough, workerChannel } from './workerChannel';
 
 /** A worker of a failed open may still hold the pool's files for a moment after it was ended. */
 const setAsideTries = 5;
@@ -50,12 +47,7 @@ export function createSqlEngine(_options: SqlEngineOptions = {}) {
         throw error;
       }
       return {
-        // Not an async function: one would hold the statement's text until the worker answers,
-        // which for a download's packets is several large texts held while the engine runs.
-        execute: (sql, params = [], { timeLimitMs, withinTransaction } = {}) =>
-          request({ kind: 'execute', sql, params: [...params], timeLimitMs, withinTransaction }).then(
-            (packed) => (packed === null ? noRows : unpack(packed)),
-          ),
+        execute: executeThrough(request),
         close: async () => {
           await request({ kind: 'close' });
           worker.terminate();

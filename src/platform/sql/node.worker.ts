@@ -2,7 +2,7 @@ import { parentPort } from 'node:worker_threads';
 import BetterSqlite3 from 'better-sqlite3-multiple-ciphers';
 import { interruptedError, keyPragma, outsideTransactionError } from './runStatement';
 import type { SqlValue } from './types';
-import type { PackedResult, WorkerError, WorkerReply, WorkerRequest } from './workerProtocol';
+import { carried, type PackedResult, type WorkerReply, type WorkerRequest } from './workerProtocol';
 
 /**
  * The Node engine's thread, shared by every connection of the process: better-sqlite3 runs each
@@ -77,12 +77,6 @@ function execute(request: ThreadRequest & { kind: 'execute' }): PackedResult {
   return result;
 }
 
-function carry(error: unknown): WorkerError {
-  if (!(error instanceof Error)) return { name: 'Error', message: String(error) };
-  const { code } = error as { code?: unknown };
-  return { name: error.name, message: error.message, ...(typeof code === 'string' ? { code } : {}) };
-}
-
 function handle(request: ThreadRequest): PackedResult | null {
   switch (request.kind) {
     case 'open':
@@ -103,7 +97,7 @@ parentPort?.on('message', (request: ThreadRequest) => {
   try {
     reply = { id, connection, ok: true, result: handle(request) };
   } catch (error) {
-    reply = { id, connection, ok: false, error: carry(error) };
+    reply = { id, connection, ok: false, error: carried(error) };
   }
   parentPort?.postMessage(reply);
 });

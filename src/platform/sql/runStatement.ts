@@ -1,11 +1,3 @@
-import type { ResultSet, SqlRow } from './types';
-
-/** The first result set of one statement, from its rows (or none) and its change count. */
-export function resultSet(rows: SqlRow[] | null, changes: number): ResultSet {
-  const list = rows ?? [];
-  return { length: list.length, rows: list, rowsAffected: rows === null ? changes : 0 };
-}
-
 /** A `PRAGMA key` text with the passphrase as a string literal; pragmas take no bound parameters. */
 export function keyPragma(passphrase: string): string {
   return `key='${passphrase.replaceAll("'", "''")}'`;

@@ -4,7 +4,13 @@ import { isQuotaFailure, logEngine, type EngineLevel } from './engineConsole';
 import { journalPragmas } from './journalSettings';
 import { interruptedError, keyPragma, outsideTransactionError } from './runStatement';
 import { inTransaction, runWasmStatement, type Connection, type Sqlite3 } from './wasmStatement';
-import type { PackedResult, WorkerError, WorkerReply, WorkerRequest } from './workerProtocol';
+import {
+  carried,
+  type PackedResult,
+  type WorkerError,
+  type WorkerReply,
+  type WorkerRequest,
+} from './workerProtocol';
 
 const scope = self as unknown as DedicatedWorkerGlobalScope;
 let sqlite3: Sqlite3 | null = null;
@@ -100,17 +106,8 @@ function execute({ sql, params, withinTransaction }: WorkerRequest & { kind: 'ex
   return runWasmStatement(sqlite3, db, sql, params);
 }
 
-function carry(error: unknown): WorkerError {
-  if (!(error instanceof Error)) return { name: 'Error', message: String(error) };
-  const { resultCode, code: own } = error as { resultCode?: unknown; code?: unknown };
-  const code =
-    typeof own === 'string'
-      ? own
-      : typeof resultCode === 'number' && sqlite3 !== null
-        ? sqlite3.capi.sqlite3_js_rc_str(resultCode)
-        : undefined;
-  return { name: error.name, message: error.message, ...(code === undefined ? {} : { code }) };
-}
+const carry = (error: unknown): WorkerError =>
+  carried(error, (resultCode) => sqlite3?.capi.sqlite3_js_rc_str(resultCode));
 
 async function handle(request: WorkerRequest): Promise<PackedResult | null> {
   switch (request.kind) {

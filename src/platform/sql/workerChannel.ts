@@ -1,5 +1,5 @@
-import type { ExecuteOptions, SqlValue } from './types';
-import { toError, type PackedResult, type WorkerReply, type WorkerRequest } from './workerProtocol';
+import type { ExecuteOptions, ResultSet, SqlConnection, SqlValue } from './types';
+import { toError, unpack, type PackedResult, type WorkerReply, type WorkerRequest } from './workerProtocol';
 
 export type RequestBody =
   | { kind: 'open'; name: string; passphrase: string }
@@ -47,4 +47,20 @@ export function workerChannel(worker: WorkerPort): (body: RequestBody) => Promis
       pending.set(id, { resolve, reject });
       worker.postMessage({ ...body, id } as WorkerRequest);
     });
+}
+
+const noRows: ResultSet = { length: 0, rows: [], rowsAffected: 0 };
+
+/**
+ * A connection's `execute` over an engine's channel. Not an async function: one would hold the
+ * statement's text until the engine answers, which for a download's packets is several large texts
+ * held while the engine runs.
+ */
+export function executeThrough(
+  request: (body: RequestBody) => Promise<PackedResult | null>,
+): SqlConnection['execute'] {
+  return (sql, params = [], { timeLimitMs, withinTransaction } = {}) =>
+    request({ kind: 'execute', sql, params: [...params], timeLimitMs, withinTransaction }).then((packed) =>
+      packed === null ? noRows : unpack(packed),
+    );
 }

@@ -36,6 +36,21 @@ export function unpack({ columns, values, rowsAffected }: PackedResult): ResultS
   return { length: rows.length, rows, rowsAffected };
 }
 
+/**
+ * An engine error as the worker posts it: its own code ("SQLITE_ABORT_ROLLBACK"), else the name of
+ * its numeric result code, which only the engine that raised it can give (`codeName`).
+ */
+export function carried(
+  error: unknown,
+  codeName: (resultCode: number) => string | undefined = () => undefined,
+): WorkerError {
+  if (!(error instanceof Error)) return { name: 'Error', message: String(error) };
+  const { resultCode, code: own } = error as { resultCode?: unknown; code?: unknown };
+  const code =
+    typeof own === 'string' ? own : typeof resultCode === 'number' ? codeName(resultCode) : undefined;
+  return { name: error.name, message: error.message, ...(code === undefined ? {} : { code }) };
+}
+
 /** Rebuilds the engine error on this side, with the same message and code. */
 export function toError(carried: WorkerError): Error & { code?: string } {
   const error: Error & { code?: string } = new Error(carried.message);
