@@ -181,8 +181,7 @@ describe('a survey filled in the browser', () => {
     await submitAccepted(page);
     expect(await subTypes(page).getByTestId('counter-offline').innerText()).toMatch(/^Offline:\s*1$/);
 
-    // The draft goes once the serial and stock writes are done, after the screen has left: a form
-    // opened again before that is offered the submitted form's draft.
+    // The draft goes once the serial and stock writes are done, after the screen has left.
     await expect.poll(() => rowsInApp(page, 'SELECT form_id FROM form_submission_draft')).toEqual([]);
 
     // The same consumer number again: refused on the device, the form stays as filled.

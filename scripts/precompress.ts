@@ -7,28 +7,18 @@ import type { Plugin } from 'vite';
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
 
-/** Files a server sends as they are: already compressed, or never asked for by the app. */
-const leftAlone = new Set(['.png', '.jpg', '.woff', '.woff2', '.br', '.gz', '.map']);
+/** Formats compressed already: compressing them again would only cost time. */
+export const alreadyCompressed: ReadonlySet<string> = new Set(['.png', '.jpg', '.woff', '.woff2']);
+
+/** Files a server sends as they are: already compressed, copies themselves, or never asked for by the app. */
+const leftAlone = new Set([...alreadyCompressed, '.br', '.gz', '.map']);
 
 /** Below this a compressed copy saves less than its headers cost. */
 const smallest = 1024;
 
-export interface Precompressed {
-  file: string;
-  bytes: number;
-  brotli: number;
-  gzip: number;
-}
-
 async function filesUnder(dir: string): Promise<string[]> {
-  const entries = await readdir(dir, { withFileTypes: true });
-  const nested = await Promise.all(
-    entries.map((entry) => {
-      const path = join(dir, entry.name);
-      return entry.isDirectory() ? filesUnder(path) : Promise.resolve(entry.isFile() ? [path] : []);
-    }),
-  );
-  return nested.flat();
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  return entries.filter((entry) => entry.isFile()).map((entry) => join(entry.parentPath, entry.name));
 }
 
 /**
@@ -37,11 +27,11 @@ async function filesUnder(dir: string): Promise<string[]> {
  * rather than compressing each answer at a lower level on the fly. A copy that comes out no
  * smaller than the file is not written.
  */
-export async function precompressFolder(dir: string): Promise<Precompressed[]> {
+export async function precompressFolder(dir: string): Promise<void> {
   const files = (await filesUnder(dir)).filter((file) => !leftAlone.has(extname(file)));
-  const done = await Promise.all(
-    files.map(async (file): Promise<Precompressed | null> => {
-      if ((await stat(file)).size < smallest) return null;
+  await Promise.all(
+    files.map(async (file) => {
+      if ((await stat(file)).size < smallest) return;
       const body = await readFile(file);
       const [br, gz] = await Promise.all([
         brotli(body, {
@@ -54,10 +44,8 @@ export async function precompressFolder(dir: string): Promise<Precompressed[]> {
       ]);
       if (br.length < body.length) await writeFile(`${file}.br`, br);
       if (gz.length < body.length) await writeFile(`${file}.gz`, gz);
-      return { file, bytes: body.length, brotli: br.length, gzip: gz.length };
     }),
   );
-  return done.filter((entry) => entry !== null);
 }
 
 /**

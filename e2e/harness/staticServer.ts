@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
 import { createGzip } from 'node:zlib';
+import { alreadyCompressed } from '../../scripts/precompress';
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -21,9 +22,6 @@ const contentTypes: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
 };
-
-/** Already compressed: gzip would only cost time. */
-const precompressed = new Set(['.png', '.woff', '.woff2']);
 
 export interface StaticServerOptions {
   /**
@@ -102,7 +100,7 @@ export async function serveStatic(root: string, options: StaticServerOptions = {
       'content-type': contentTypes[extname(file)] ?? 'application/octet-stream',
       'cache-control': cacheControl(path, production),
     };
-    const compressible = production && !precompressed.has(extname(file));
+    const compressible = production && !alreadyCompressed.has(extname(file));
     const copy = compressible ? await precompressedCopy(file, request) : null;
     if (copy) {
       response.writeHead(200, {

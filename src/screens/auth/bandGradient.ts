@@ -1,7 +1,5 @@
 import type { ViewStyle } from 'react-native';
-import { Colors } from '@/app/theme/Colors';
+import { bandGradientText } from './bandGradientText';
 
-const gradient = `linear-gradient(to right, ${Colors.gradientStartColor}, ${Colors.gradientEndColor})`;
-
-/** The sign-in header's left-to-right gradient, drawn by the view itself (React Native's own background image). */
-export const bandGradient: ViewStyle = { experimental_backgroundImage: gradient };
+/** The sign-in header's gradient, drawn by the view itself (React Native's own background image). */
+export const bandGradient: ViewStyle = { experimental_backgroundImage: bandGradientText };
