@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import reactNativeWeb from 'vite-plugin-react-native-web';
 import { testPageMode } from './e2e/harness/testPageMode.js';
 import { precompressedBuild } from './scripts/precompress.js';
+import { reactNativeWebModules } from './scripts/reactNativeWebModules.js';
 // With their extensions: the configuration loader resolves no other way.
 import { drawnIconFonts } from './src/app/fonts/drawnIconFonts.js';
 import { appIcons, webAppManifest } from './src/app/webApp/webAppManifest.js';
@@ -87,7 +88,14 @@ const installableApp = (mode: string) =>
   });
 
 export default defineConfig(({ mode }) => ({
-  plugins: [reactNativeWeb(), react(), withoutOpfsProxyWorker, installableApp(mode), precompressedBuild()],
+  plugins: [
+    reactNativeWeb(),
+    react(),
+    reactNativeWebModules(),
+    withoutOpfsProxyWorker,
+    installableApp(mode),
+    precompressedBuild(),
+  ],
   resolve: {
     alias: [
       { find: '@', replacement: src },

@@ -1,4 +1,3 @@
-import dayjs from 'dayjs';
 import { redact } from './redact';
 
 export const appTag = 'tavro-qorvi';
@@ -8,8 +7,15 @@ function bare(tag: string): string {
   return tag.replace(/^\[(.*)\]$/, '$1').replace(/^#/, '');
 }
 
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/**
+ * "YYYY-MM-DD HH:mm:ss" in local time. Written out rather than through the date library, which the
+ * log would otherwise bring into the start-up script on its own.
+ */
 export function localDateTime(at: Date): string {
-  return dayjs(at).format('YYYY-MM-DD HH:mm:ss');
+  const day = `${at.getFullYear()}-${twoDigits(at.getMonth() + 1)}-${twoDigits(at.getDate())}`;
+  return `${day} ${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}:${twoDigits(at.getSeconds())}`;
 }
 
 export function longPrefix(at: Date, source: string, lineTag: string, shortTag: string): string {

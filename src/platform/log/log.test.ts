@@ -22,8 +22,11 @@ describe('diagnostic line prefixes', () => {
     expect(shortPrefix(source, line, short)).toBe(expected);
   });
 
-  it('writes the local time with zero-padded fields', () => {
-    expect(localDateTime(new Date(2027, 0, 2, 3, 4, 5))).toBe('2027-01-02 03:04:05');
+  it.each([
+    [new Date(2027, 0, 2, 3, 4, 5), '2027-01-02 03:04:05'],
+    [new Date(2026, 11, 31, 23, 59, 58), '2026-12-31 23:59:58'],
+  ])('writes the local time %s with zero-padded fields', (at, expected) => {
+    expect(localDateTime(at)).toBe(expected);
   });
 });
 

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { Icon } from '@/app/components/Icon';
 import { fonts } from '@/app/theme/fonts';
 import { metrics } from '@/app/theme/metrics';
 import type { ToastBus } from '@/platform/toast/types';
 import { toastDurationMs, toastLooks } from './toastKind';
+import { ToastFade } from './ToastFade';
 import { arrive, emptyToastQueue, finish } from './toastQueue';
 
 const icons = { success: 'check-circle', danger: 'error' } as const;
@@ -12,23 +13,20 @@ const icons = { success: 'check-circle', danger: 'error' } as const;
 /** Shows the toasts at the top in turn, each for its time; a tap moves on to the next. */
 export function ToastArea({ toasts }: { toasts: ToastBus }) {
   const [queue, setQueue] = useState(emptyToastQueue);
-  const opacity = useRef(new Animated.Value(0)).current;
   const toast = queue.shown;
 
   useEffect(() => toasts.subscribe((arrived) => setQueue((current) => arrive(current, arrived))), [toasts]);
 
   useEffect(() => {
     if (!toast) return;
-    opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: 150, useNativeDriver: false }).start();
     const timer = setTimeout(() => setQueue((current) => finish(current, toast.id)), toastDurationMs);
     return () => clearTimeout(timer);
-  }, [toast, opacity]);
+  }, [toast]);
 
   if (!toast) return null;
   const look = toastLooks[toast.type];
   return (
-    <Animated.View style={[styles.area, { opacity }]} pointerEvents="box-none">
+    <ToastFade key={toast.id} style={styles.area}>
       <Pressable
         onPress={() => setQueue((current) => finish(current, toast.id))}
         testID={`toast-${toast.type}`}
@@ -39,7 +37,7 @@ export function ToastArea({ toasts }: { toasts: ToastBus }) {
         <Icon type="MaterialIcons" name={icons[look.icon]} size={20} color="#ffffff" />
         <Text style={styles.text}>{toast.message}</Text>
       </Pressable>
-    </Animated.View>
+    </ToastFade>
   );
 }
 
