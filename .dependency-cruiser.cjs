@@ -33,6 +33,17 @@ module.exports = {
       from: { path: '^src/', pathNot: ['^src/platform/', '[.]test[.]tsx?$', '/testing/'] },
       to: { path: '^src/platform/((sql|socket|log)/index([.]web)?[.]ts|toast/toastBus[.]ts)$' },
     },
+    {
+      name: 'database-code-on-demand',
+      severity: 'error',
+      comment:
+        'The code that reads and writes the local database is a chunk fetched on first use (loadDatabase), so that the sign-in screens do not wait for it; an import that names it puts it back in the start-up chunk',
+      from: {
+        path: '^src/',
+        pathNot: ['^src/database/(lazyDatabase|loadDatabase)[.]ts$', '[.]test[.]tsx?$', '/testing/'],
+      },
+      to: { path: '^src/database/(Database|lazyDatabase)[.]ts$', dependencyTypesNot: ['type-only'] },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

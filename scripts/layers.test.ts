@@ -37,7 +37,7 @@ async function violations(): Promise<[string, string, string][]> {
 }
 
 describe('the layer check', () => {
-  it('refuses an import up the layers, a type-only one too, two files that import each other, and a service built outside the record', async () => {
+  it('refuses an import up the layers, a type-only one too, two files that import each other, a service built outside the record and the database code named outside its loader', async () => {
     write('tsconfig.json', '{}');
     write(
       'src/config/settings.ts',
@@ -57,12 +57,24 @@ describe('the layer check', () => {
     write('src/platform/log/index.ts', 'export const log = () => undefined;\n');
     write('src/screens/list.ts', "import { log } from '../platform/log';\nexport const list = log;\n");
     write('src/screens/list.test.ts', "import { log } from '../platform/log';\nexport const heard = log;\n");
+    write('src/database/Database.ts', 'export class Database {}\n');
+    write('src/database/lazyDatabase.ts', "export { Database } from './Database';\n");
+    write('src/database/loadDatabase.ts', "export const loadDatabase = () => import('./lazyDatabase');\n");
+    write(
+      'src/app/services.ts',
+      "import { Database } from '../database/Database';\nexport const open = () => new Database();\n",
+    );
+    write(
+      'src/store/open.ts',
+      "import type { Database } from '../database/Database';\nexport const view = (database: Database) => database;\n",
+    );
     const found = await violations();
     expect(found).toEqual(
       expect.arrayContaining([
         ['config-points-down', 'src/config/settings.ts', 'src/store/flags.ts'],
         ['api-points-down', 'src/api/client.ts', 'src/store/shape.ts'],
         ['services-through-the-record', 'src/screens/list.ts', 'src/platform/log/index.ts'],
+        ['database-code-on-demand', 'src/app/services.ts', 'src/database/Database.ts'],
         [
           'no-circular',
           expect.stringMatching(/^src\/(config|store)\//),
@@ -74,5 +86,7 @@ describe('the layer check', () => {
     expect(flagged).not.toContain('src/store/reads.ts');
     expect(flagged).not.toContain('src/screens/home.ts');
     expect(flagged).not.toContain('src/screens/list.test.ts');
+    expect(flagged).not.toContain('src/database/loadDatabase.ts');
+    expect(flagged).not.toContain('src/store/open.ts');
   });
 });

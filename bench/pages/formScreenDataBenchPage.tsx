@@ -46,7 +46,7 @@ const store = makeStore(undefined, {
     throw new Error('the bench works offline');
   },
   replaceStack: () => undefined,
-  openDatabase: (handle) => new Database(handle),
+  openDatabase: async (handle) => new Database(handle),
 });
 const Stack = createStackNavigator();
 const Start = () => <View testID="bench-start" />;

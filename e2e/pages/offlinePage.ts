@@ -44,7 +44,7 @@ const store = makeStore(undefined, {
   ...services,
   fetch: (input, init) => fetch(input, init),
   replaceStack: () => undefined,
-  openDatabase: (handle) => new Database(handle),
+  openDatabase: async (handle) => new Database(handle),
 });
 await store.services.api.baseUrl.keepHost(host);
 const handle = await new Database(

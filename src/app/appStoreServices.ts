@@ -1,6 +1,6 @@
 import type { OpenDatabase } from '@/store/dataSource/openLocalDatabase';
 import { replaceStack } from '@/app/navigation/NavigationService';
-import { Database } from '@/database/Database';
+import { loadDatabase } from '@/database/loadDatabase';
 import type { PlatformServices } from '@/platform/services';
 import type { StoreServices } from '@/store/services';
 
@@ -10,6 +10,7 @@ export function createAppStoreServices(platform: PlatformServices): StoreService
     ...platform,
     fetch: (input, init) => globalThis.fetch(input, init),
     replaceStack,
-    openDatabase: ((handle) => new Database(handle, undefined, platform.log)) satisfies OpenDatabase,
+    openDatabase: (async (handle) =>
+      new (await loadDatabase()).Database(handle, undefined, platform.log)) satisfies OpenDatabase,
   };
 }

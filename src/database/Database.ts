@@ -8,7 +8,7 @@ import {
   deleteArchivedDuplicate,
   getArchivedDuplicates,
 } from './duplicateArchive';
-import type { DatabaseEnvironment } from './environment';
+import { localDatabaseName, type DatabaseEnvironment } from './environment';
 import type { Execute } from './execute';
 import { inUnit, unitEnded } from './exclusiveUnit';
 import { getFormList, getFormSubtypes, getLoggedInUser } from './formCatalogue';
@@ -49,9 +49,6 @@ import type {
   TicketInfoRequest,
   TicketStatusPayload,
 } from './types';
-
-/** The file of the local database. */
-export const localDatabaseName = 'tavro_power_db_v1';
 
 /**
  * A short-lived view of the shared connection: every caller wraps the store's handle in a new

@@ -1,6 +1,6 @@
-import { Database, localDatabaseName } from './Database';
 import { startDatabaseOpener, type OpenedDatabase } from './databaseOpener';
-import type { DatabaseEnvironment } from './environment';
+import { localDatabaseName, type DatabaseEnvironment } from './environment';
+import { loadDatabase } from './loadDatabase';
 import type { DatabaseHandle } from './types';
 import { openStartingAfresh } from './unreadableCopy';
 
@@ -11,19 +11,6 @@ export interface DatabaseConnection {
    * 2000 ms, the first try to succeed winning. Returns the cancel of the pending retry.
    */
   open(publish: (handle: DatabaseHandle | undefined) => void): () => void;
-}
-
-async function connectAndPrepare(environment: DatabaseEnvironment): Promise<DatabaseHandle> {
-  const database = new Database(undefined, environment);
-  const handle = await database.connectDatabse();
-  try {
-    await database.createDraftFormTable();
-  } catch (error) {
-    // The file stays locked while this connection lives; free it for the next try.
-    await handle.close().catch(() => undefined);
-    throw error;
-  }
-  return handle;
 }
 
 /**
@@ -37,7 +24,8 @@ export function createDatabaseConnection(
 ): DatabaseConnection {
   const opened: OpenedDatabase = {};
   const connect = openStartingAfresh({
-    connect: () => connectAndPrepare(environment),
+    // A chunk that did not arrive fails the try like a file that did not open: the next try fetches it.
+    connect: async () => (await loadDatabase()).connectAndPrepare(environment),
     setAside: () => environment.engine.setAside(localDatabaseName),
     onSetAside,
   });

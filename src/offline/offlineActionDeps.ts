@@ -30,14 +30,16 @@ export function downloadDeps(store: OfflineStore, extra: ThunkExtra): DownloadDe
   return {
     getConnection: () => store.getState().dbInstance.db,
     getHost: () => extra.api.baseUrl.getHost(),
-    erase: async (connection) =>
-      eraseAllDataFromDB({
+    erase: async (connection) => {
+      const database = await extra.openDatabase(connection);
+      return eraseAllDataFromDB({
         connection,
-        createDraftFormTable: () => extra.openDatabase(connection).createDraftFormTable(),
+        createDraftFormTable: () => database.createDraftFormTable(),
         showToast: extra.toasts.show,
         user: await storedEntries(extra.kv).getUserId(),
-        owners: extra.openDatabase(connection),
-      }),
+        owners: database,
+      });
+    },
     api: {
       getTableStatements: () => extra.api.getTableData(),
       requestStream: (channel) => extra.api.startOfflineDownload(channel),
@@ -56,7 +58,7 @@ export function uploadDeps(
   showResults: (results: UploadResults) => void,
 ): UploadDeps {
   return {
-    getDatabase: () => {
+    getDatabase: async () => {
       const handle = store.getState().dbInstance.db;
       return handle ? extra.openDatabase(handle) : undefined;
     },
@@ -82,7 +84,7 @@ export function duplicateArchiveDeps(store: OfflineStore, extra: ThunkExtra): Du
   const signedIn = async () => {
     const handle = store.getState().dbInstance.db;
     const user = await storedEntries(extra.kv).getUserId();
-    return handle && user !== null ? { database: extra.openDatabase(handle), user } : undefined;
+    return handle && user !== null ? { database: await extra.openDatabase(handle), user } : undefined;
   };
   return {
     list: async () => {

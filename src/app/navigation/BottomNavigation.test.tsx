@@ -40,7 +40,7 @@ function renderTabs(unread: number, localUnread = 0) {
   };
   const { store, kv } = makeTestStore({
     fetch: server.fetch,
-    openDatabase: () => local as unknown as DatabaseMethods,
+    openDatabase: async () => local as unknown as DatabaseMethods,
   });
   void kv.setItem('userData', JSON.stringify({ user: { id: 'u1' } }));
   store.services.api.baseUrl.updateUrl('http://tenant.test');

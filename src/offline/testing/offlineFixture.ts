@@ -27,7 +27,7 @@ export async function createOfflineStore(origin: string, token: string, signInAn
     ...createTestServices({ kv, openSocket }),
     fetch,
     replaceStack: () => undefined,
-    openDatabase: (handle) => new Database(handle),
+    openDatabase: async (handle) => new Database(handle),
   });
   store.services.api.baseUrl.updateUrl(origin);
   const directory = mkdtempSync(join(tmpdir(), 'offline-'));

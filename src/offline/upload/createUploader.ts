@@ -59,7 +59,7 @@ export interface UploadResults {
 
 export interface UploadDeps {
   /** A `Database` over the store's open connection, or nothing while it is not open. */
-  getDatabase(): UploadDatabase | undefined;
+  getDatabase(): Promise<UploadDatabase | undefined>;
   /** The signed-in user: only what this user stored is sent, with this user's token. */
   getUser(): Promise<string | null>;
   /** The submit request, or the update request when a resurvey id is given (multipart; 409 is an answer). */
@@ -251,7 +251,7 @@ export function createUploader(deps: UploadDeps): Uploader {
       running = true;
       deps.setLoader({ enabled: true });
       try {
-        return await run(deps.getDatabase());
+        return await run(await deps.getDatabase());
       } catch (error) {
         deps.log('#190', 'error', error);
         deps.setLoader({ enabled: false });

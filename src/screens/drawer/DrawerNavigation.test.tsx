@@ -36,7 +36,7 @@ function renderDrawer(entries: Record<string, string>) {
     ...services,
     fetch: () => Promise.reject(new TypeError('offline')),
     replaceStack: (route) => routes.push(route),
-    openDatabase: (handle) => new Database(handle),
+    openDatabase: async (handle) => new Database(handle),
   });
   const navigation = { navigate: vi.fn(), closeDrawer: vi.fn() };
   const props = { navigation } as unknown as DrawerContentComponentProps;

@@ -19,7 +19,7 @@ function storeOver(entries: Record<string, string> = {}) {
     ...createTestServices({ kv }),
     fetch,
     replaceStack: (route) => routes.push(route),
-    openDatabase: (handle) => new Database(handle),
+    openDatabase: async (handle) => new Database(handle),
   });
 }
 

@@ -34,7 +34,7 @@ export const switchOfflineOn =
   async (dispatch, getState, { openDatabase, kv }) => {
     const handle = getState().dbInstance.db;
     const user = await storedEntries(kv).getUserId();
-    if (!(await hasDownloadedForms(handle ? openDatabase(handle) : null, user))) return false;
+    if (!(await hasDownloadedForms(handle ? await openDatabase(handle) : null, user))) return false;
     dispatch(offlineModeEnabled(true));
     return true;
   };

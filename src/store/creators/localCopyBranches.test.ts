@@ -18,7 +18,7 @@ const t = fileTestDatabase(...smallCatalogue, resurveyRecords());
 
 /** Signed in as the user the copy was downloaded for. */
 async function offlineStore() {
-  const test = makeTestStore({ openDatabase: (handle) => new Database(handle) });
+  const test = makeTestStore({ openDatabase: async (handle) => new Database(handle) });
   await test.kv.setItem('userData', catalogueUserData);
   return test;
 }

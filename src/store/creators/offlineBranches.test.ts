@@ -46,7 +46,7 @@ function storeOnServer(...args: Parameters<typeof makeTestStore>) {
 
 async function storeWithSwitchStored() {
   const t = storeOnServer({
-    openDatabase: (handle) => new Database(handle),
+    openDatabase: async (handle) => new Database(handle),
   });
   await t.kv.setItem('isEnabled', 'true');
   await t.kv.setItem('userData', catalogueUserData);
@@ -122,7 +122,7 @@ describe('failures logged for one side only', () => {
   });
 
   it('a ticket logs what the local copy could not answer, not what the server refused', async () => {
-    const t = storeOnServer({ openDatabase: (handle) => new Database(handle) });
+    const t = storeOnServer({ openDatabase: async (handle) => new Database(handle) });
     // A ticket whose form the local copy lacks: the one thing the local side cannot answer.
     const absent = { ...ticket, formId: 'f-absent' };
     server.setReply(replyJson(500, { message: 'down' }));
@@ -183,7 +183,7 @@ describe('submitForms', () => {
   });
 
   it("offline: stored locally as the signed-in user's, code 200 without message, and the same after-success steps", async () => {
-    const t = storeOnServer({ openDatabase: (handle) => new Database(handle) });
+    const t = storeOnServer({ openDatabase: async (handle) => new Database(handle) });
     await t.kv.setItem('userData', catalogueUserData);
     const payload = { pairs: [['name', 'Asha']] as [string, unknown][] };
     const { request, steps } = submission({ payload, offline: true, db: local.handle });
@@ -199,7 +199,7 @@ describe('submitForms', () => {
     ['another user', JSON.stringify({ user: { id: 'u2' } })],
     ['no stored sign-in', null],
   ])('offline, signed in as %s: the copy does not exist, nothing is stored or sent', async (_, userData) => {
-    const t = storeOnServer({ openDatabase: (handle) => new Database(handle) });
+    const t = storeOnServer({ openDatabase: async (handle) => new Database(handle) });
     if (userData !== null) await t.kv.setItem('userData', userData);
     const before = (await local.db().getAllFormsToSync()).length;
     const payload = { pairs: [['name', 'B']] as [string, unknown][] };

@@ -28,7 +28,7 @@ afterEach(() => local.close());
 /** The installer signed in on the host, with the local copy downloaded from it. */
 async function installer() {
   const { token } = await signIn(host, demoUsers.installer.mobile);
-  const t = makeTestStore({ openDatabase: (handle) => new Database(handle) });
+  const t = makeTestStore({ openDatabase: async (handle) => new Database(handle) });
   await t.kv.setItem(StoredKey.token, token);
   // The local copy answers only the user it was downloaded for.
   await t.kv.setItem(StoredKey.userData, JSON.stringify({ user: { id: demoUsers.installer.id } }));

@@ -18,7 +18,7 @@ const handle: DatabaseHandle = {
 };
 
 async function storeWith(switchStored: boolean) {
-  const t = makeTestStore({ openDatabase: (open) => new Database(open) });
+  const t = makeTestStore({ openDatabase: async (open) => new Database(open) });
   t.store.services.api.baseUrl.updateUrl(server.origin);
   if (switchStored) await t.kv.setItem('isEnabled', 'true');
   return t;

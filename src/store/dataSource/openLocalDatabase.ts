@@ -3,7 +3,8 @@ import { belongsTo } from '@/database/copyOwner';
 import type { KeyValueStore } from '@/platform/kv/types';
 import { storedEntries } from '@/platform/kv/storedEntries';
 
-export type OpenDatabase = (handle: DatabaseHandle) => DatabaseMethods;
+/** Wraps the open connection in a `Database` for one use, its code loaded on first use. */
+export type OpenDatabase = (handle: DatabaseHandle) => Promise<DatabaseMethods>;
 
 export const noOwnCopyMessage =
   'There is no offline data of this user on this device, please download it first';
