@@ -1,10 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AppStack } from './AppStack';
 import { navigationRef } from './NavigationService';
 import { Routes } from './routes';
+import { createScreenStackNavigator } from './screenStack';
 
-const Root = createNativeStackNavigator();
+const Root = createScreenStackNavigator();
 
 export interface AppRouterProps {
   /** The application stack's first route, from the stored token (`startApp`). */

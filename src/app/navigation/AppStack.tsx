@@ -1,13 +1,13 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { LoginScreen } from '@/screens/auth/LoginScreen';
 import { OtpScreen } from '@/screens/auth/OtpScreen';
 import { lazyScreen } from './lazyScreen';
 import { Routes } from './routes';
+import { createScreenStackNavigator } from './screenStack';
 
-// The native stack, as the root's: on the web each route is a plain view, shown or hidden, without
-// the JavaScript stack's animated cards and gesture layer, whose first render on a slow phone cost
-// the cold start to the login screen about 0.7 s. Routes below the top stay mounted, hidden.
-const Stack = createNativeStackNavigator();
+// Not the JavaScript stack: its animated cards and gesture layer cost the cold start to the login
+// screen on a slow phone about 0.7 s. On the web each route is a plain view, shown or hidden, and
+// routes below the top stay mounted, hidden (see README.md).
+const Stack = createScreenStackNavigator();
 
 const DrawerStack = lazyScreen(() => import('./DrawerStack'), 'DrawerStack');
 const FormScreen = lazyScreen(() => import('@/form/FormScreen'), 'FormScreen');

@@ -1,44 +1,12 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import {
-  createNavigatorFactory,
-  NavigationContainer,
-  StackRouter,
-  useNavigationBuilder,
-  type DefaultNavigatorOptions,
-  type EventMapBase,
-  type ParamListBase,
-  type StackNavigationState,
-  type StackRouterOptions,
-} from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { Text } from 'react-native';
 import { afterEach, describe, expect, it } from 'vitest';
 import { navigationRef, replaceStack } from './NavigationService';
+import { createScreenStackNavigator } from './screenStack';
 
-type Props = DefaultNavigatorOptions<
-  ParamListBase,
-  string | undefined,
-  StackNavigationState<ParamListBase>,
-  object,
-  EventMapBase,
-  unknown
-> &
-  StackRouterOptions;
-
-// The smallest stack: the real stack router, drawing only its top route.
-function TopOnlyStack({ id, initialRouteName, children, screenOptions }: Props) {
-  const { state, descriptors, NavigationContent } = useNavigationBuilder(StackRouter, {
-    id,
-    initialRouteName,
-    children,
-    screenOptions,
-  });
-  const top = state.routes[state.index];
-  return <NavigationContent>{descriptors[top.key].render()}</NavigationContent>;
-}
-
-const createTopOnlyStack = createNavigatorFactory(TopOnlyStack);
-const App = createTopOnlyStack();
-const Inner = createTopOnlyStack();
+const App = createScreenStackNavigator();
+const Inner = createScreenStackNavigator();
 
 const Title = ({ text }: { text: string }) => <Text>{text}</Text>;
 
