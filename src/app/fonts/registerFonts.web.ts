@@ -60,9 +60,10 @@ export function registerFonts(): void {
   style.dataset.fonts = 'app';
   style.textContent = fontFaceRules(faces);
   document.head.appendChild(style);
+  // The browser starts a face's load only once the running script lets go, which at start-up is after
+  // the whole script has been evaluated; a preload is fetched at once. Every preload goes in before
+  // the first face is asked for: a face asked for between two preloads held the later ones back too.
   for (const family of firstScreenFaces) {
-    // The browser starts a face's load only once the running script lets go, which at start-up is
-    // after the whole script has been evaluated; a preload is fetched at once.
     const preload = Object.assign(document.createElement('link'), {
       rel: 'preload',
       as: 'font',
@@ -71,6 +72,6 @@ export function registerFonts(): void {
       href: faces[family],
     });
     document.head.appendChild(preload);
-    void document.fonts.load(`1em '${family}'`).catch(() => undefined);
   }
+  for (const family of firstScreenFaces) void document.fonts.load(`1em '${family}'`).catch(() => undefined);
 }
