@@ -7,10 +7,11 @@
  *   (default: both engines, scales 200000 1000000, 3 rounds)
  *
  * Node: the app's download into the encrypted Node engine against better-sqlite3 alone, same cipher,
- * in a process and on a file of its own. Chromium (a profile folder of its own, as a user's browser
- * has): the app's download into the encrypted OPFS engine against the same wasm, cipher and locking in
- * a worker and file pool of its own. The host and the Node baseline run in child processes and the
- * Chromium baseline holds its stream in its own worker, so memory figures are the download's own.
+ * each in a process and on a file of its own. Chromium (a profile folder of its own, as a user's
+ * browser has): the app's download into the encrypted OPFS engine against the same wasm, cipher and
+ * locking in a worker and file pool of its own. The host, the Node download and the Node baseline run
+ * in child processes and the Chromium baseline holds its stream in its own worker, so memory figures
+ * are the download's own.
  * A ratio is the baseline's time over the download's in the same round: the download's speed as a
  * share of the engine's. The page's heap (`performance.memory`: the JS heap and what the browser
  * holds for it outside, such as the characters of received messages) is taken over the live heap
@@ -199,7 +200,7 @@ async function nodeHeapDuring(work: () => Promise<unknown>, live: boolean): Prom
 }
 
 async function runAppNode(
-  tenant: Tenant,
+  tenant: Pick<Tenant, 'origin' | 'token' | 'signedIn'>,
   liveHeap = false,
 ): Promise<{ ms: number; rows: number; heap: number }> {
   const local = await createOfflineStore(tenant.origin, tenant.token, tenant.signedIn);
@@ -227,6 +228,52 @@ async function runAppNode(
   }
 }
 
+/** A bench child forked from this file in `mode`: one question at a time, each answered by one message. */
+function benchChild<Request>(mode: string, execArgv: string[]) {
+  const child = fork(fileURLToPath(import.meta.url), [mode], { execArgv: [...execArgv, '--import', 'tsx'] });
+  return {
+    ask: <T>(request: Request) =>
+      new Promise<T>((resolve, reject) => {
+        child.once('message', (reply) => {
+          const failure = (reply as { failure?: string }).failure;
+          if (failure === undefined) resolve(reply as T);
+          else reject(new Error(`${mode}: ${failure}`));
+        });
+        child.send(request as object);
+      }),
+    stop: () => child.kill(),
+  };
+}
+
+/** Answers each question of the parent with `answer`'s outcome, or with its failure. */
+function answerParent<Request>(answer: (request: Request) => Promise<object>): void {
+  process.on('message', (request: Request) => {
+    answer(request).then(
+      (outcome) => process.send?.(outcome),
+      (error: unknown) => process.send?.({ failure: String(error) }),
+    );
+  });
+}
+
+type AppNodeRequest = Pick<Tenant, 'origin' | 'token' | 'signedIn'> & { liveHeap: boolean };
+type AppNodeOutcome = Awaited<ReturnType<typeof runAppNode>>;
+
+/**
+ * The app's download in a process of its own: V8 lets garbage grow in proportion to what a process
+ * holds, and the bench's own process holds the generator's and the browser harness's modules, which
+ * more than doubled the download's peak with garbage (+33 to +80 MB against +30 to +33 MB alone).
+ */
+const serveAppNode = () => answerParent<AppNodeRequest>((request) => runAppNode(request, request.liveHeap));
+
+function startAppNode(tenant: Tenant) {
+  const child = benchChild<AppNodeRequest>('--app-node', ['--expose-gc']);
+  const { origin, token, signedIn } = tenant;
+  return {
+    run: (liveHeap = false) => child.ask<AppNodeOutcome>({ origin, token, signedIn, liveHeap }),
+    stop: child.stop,
+  };
+}
+
 type BareNodeRequest =
   { kind: 'capture'; origin: string; token: string } | { kind: 'run'; pragmas: string[] };
 
@@ -236,33 +283,25 @@ type BareNodeRequest =
  */
 function serveBareNode(): void {
   let statements: string[] = [];
-  process.on('message', (request: BareNodeRequest) => {
-    void (async () => {
-      if (request.kind === 'capture') {
-        const stream = await captureNode({ origin: request.origin, token: request.token });
-        statements = stream.statements;
-        process.send?.({ statements: statements.length, ms: stream.ms });
-      } else process.send?.({ ms: runBareNode(statements, request.pragmas) });
-    })();
+  answerParent<BareNodeRequest>(async (request) => {
+    if (request.kind === 'run') return { ms: runBareNode(statements, request.pragmas) };
+    const stream = await captureNode({ origin: request.origin, token: request.token });
+    statements = stream.statements;
+    return { statements: statements.length, ms: stream.ms };
   });
 }
 
 function startBareNode() {
-  const child = fork(fileURLToPath(import.meta.url), ['--bare-node'], { execArgv: ['--import', 'tsx'] });
-  const ask = <T>(request: BareNodeRequest) =>
-    new Promise<T>((resolve) => {
-      child.once('message', (reply) => resolve(reply as T));
-      child.send(request);
-    });
+  const child = benchChild<BareNodeRequest>('--bare-node', []);
   return {
     capture: (tenant: Tenant) =>
-      ask<{ statements: number; ms: number }>({
+      child.ask<{ statements: number; ms: number }>({
         kind: 'capture',
         origin: tenant.origin,
         token: tenant.token,
       }),
-    run: (pragmas: readonly string[]) => ask<{ ms: number }>({ kind: 'run', pragmas: [...pragmas] }),
-    stop: () => child.kill(),
+    run: (pragmas: readonly string[]) => child.ask<{ ms: number }>({ kind: 'run', pragmas: [...pragmas] }),
+    stop: child.stop,
   };
 }
 
@@ -273,20 +312,21 @@ const nodeBaselines: [string, readonly string[]][] = [
 
 async function benchNode(scale: number, tenant: Tenant): Promise<void> {
   const bare = startBareNode();
+  const app = startAppNode(tenant);
   try {
     const stream = await bare.capture(tenant);
     const runs: Runs = { download: [], baselines: new Map(nodeBaselines.map(([name]) => [name, []])) };
     const heaps: number[] = [];
     let rows = 0;
     for (let round = 0; round < rounds; round += 1) {
-      const app = await runAppNode(tenant);
-      runs.download.push(app.ms);
-      heaps.push(app.heap);
-      rows = app.rows;
+      const download = await app.run();
+      runs.download.push(download.ms);
+      heaps.push(download.heap);
+      rows = download.rows;
       for (const [name, pragmas] of nodeBaselines)
         runs.baselines.get(name)!.push((await bare.run(pragmas)).ms);
     }
-    const live = await runAppNode(tenant, true);
+    const live = await app.run(true);
     report(
       `Node, scale ${scale} (${rows} rows, ${stream.statements} statements), ${rounds} rounds:`,
       rows,
@@ -300,6 +340,7 @@ async function benchNode(scale: number, tenant: Tenant): Promise<void> {
     );
   } finally {
     bare.stop();
+    app.stop();
   }
 }
 
@@ -443,6 +484,8 @@ async function benchChromium(scale: number, tenant: Tenant): Promise<void> {
 const [mode, ...rest] = argv;
 if (mode === '--serve') {
   void serveChild(rest[0]);
+} else if (mode === '--app-node') {
+  serveAppNode();
 } else if (mode === '--bare-node') {
   serveBareNode();
 } else {
