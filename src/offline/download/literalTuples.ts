@@ -116,12 +116,60 @@ function skipUnsigned(sql: string, at: number): number {
   return end >= 0 && !isWordPart(sql.charCodeAt(end)) ? end : -1;
 }
 
+/** Blanks as the engine reads them between tokens (no comments: the host writes none). */
+const blanks = /[ \t\n\v\f\r]*/.source;
+
+/**
+ * The literals the host writes, each written one way: a quoted text, a whole or decimal number, NULL,
+ * a blob, and a text that holds a NUL as a cast blob. Every one of them is also a literal to the full
+ * reading below, which accepts more ways of writing each.
+ */
+const hostLiteral =
+  /(?:'[^']*(?:''[^']*)*'|-?[0-9]+(?:\.[0-9]+)?|NULL|[Xx]'[0-9A-Fa-f]*'|CAST\(X'[0-9A-Fa-f]*' AS TEXT\))/
+    .source;
+
+const hostTuple = new RegExp(
+  `${blanks}\\(${blanks}${hostLiteral}(?:${blanks},${blanks}${hostLiteral})*${blanks}\\)${blanks}`,
+  'y',
+);
+const hostEnd = new RegExp(`;?${blanks}$`, 'y');
+
+/**
+ * The tuples counted when the whole text is written as the host writes it; undefined otherwise. A
+ * compiled expression reads the values several times faster than a loop over their characters,
+ * and the values are most of a packet.
+ */
+function hostTuples(sql: string, from: number): number | undefined {
+  let rows = 0;
+  hostTuple.lastIndex = from;
+  for (;;) {
+    if (!hostTuple.test(sql)) return undefined;
+    rows += 1;
+    const at = hostTuple.lastIndex;
+    if (sql.charCodeAt(at) === Char.comma) {
+      hostTuple.lastIndex = at + 1;
+      continue;
+    }
+    hostEnd.lastIndex = at;
+    return hostEnd.test(sql) ? rows : undefined;
+  }
+}
+
 /**
  * Reads `(v, ...), (v, ...) [;]` from `from` to the end of the text, every value a literal, so the
- * statement can compute nothing: no function, no sub-query, no column. Runs in one pass with
- * `indexOf` over the texts, which are most of a packet.
+ * statement can compute nothing: no function, no sub-query, no column. Text written otherwise than
+ * the host writes it takes the full reading, which also says why it is refused.
  */
 export function literalTuples(sql: string, from: number): TupleVerdict {
+  const rows = hostTuples(sql, from);
+  return rows === undefined ? readLiteralTuples(sql, from) : { rows };
+}
+
+/**
+ * The full reading of the tuples: blanks and comments between tokens, every way of writing a
+ * literal the engine reads as one. Runs in one pass with `indexOf` over the texts.
+ */
+export function readLiteralTuples(sql: string, from: number): TupleVerdict {
   let at = skipBlank(sql, from);
   let rows = 0;
   for (;;) {
