@@ -111,54 +111,80 @@ export function planDownload(db: Database, userId: string, packetSize: number): 
 }
 
 /**
- * U+0001 as `json_quote` escapes it: a character no literal writes outside quotes. The engine writes
- * it instead of a value whose literal only `sqlLiteral` writes right: a real (JavaScript writes it
- * shortest-first, the engine otherwise), a whole number JavaScript reads rounded, a text holding NUL
- * (`quote` stops there).
+ * Two characters as `json_quote` escapes them, written by the engine where only `sqlLiteral` writes
+ * a value right. U+0001 stands for a real (JavaScript writes it shortest-first, the engine
+ * otherwise) or a whole number JavaScript reads rounded; U+0000 is a text's own NUL, which
+ * `sqlLiteral` writes as a blob cast to text. A packet showing either is read again value by value;
+ * a text may show them too (a backslash before "u0000"), which costs only time.
  */
-const scriptOnly = '\\u0001';
+const scriptOnlyMarks = [Buffer.from('\\u0000'), Buffer.from('\\u0001')];
+
+/** A text quoted as `sqlLiteral` quotes it, NUL and all (`quote` stops at the first NUL). */
+const textLiteral = (value: string) => `'''' || replace(${value}, '''', '''''') || ''''`;
+
+const blobLiteral = (value: string) => `'X''' || lower(hex(${value})) || ''''`;
+
+/** Any value's literal: a text, a whole number in decimal, a blob in lower-case hex; else U+0001. */
+const anyLiteral = (value: string) =>
+  `CASE typeof(${value}) WHEN 'text' THEN ${textLiteral(value)} WHEN 'null' THEN 'NULL' ` +
+  `WHEN 'integer' THEN iif(${value} BETWEEN ${Number.MIN_SAFE_INTEGER} AND ${Number.MAX_SAFE_INTEGER}, ` +
+  `CAST(${value} AS TEXT), char(1)) WHEN 'blob' THEN ${blobLiteral(value)} ELSE char(1) END`;
 
 /**
- * One value's literal as `sqlLiteral` writes it, computed by the engine: a text quoted with its
- * quotes doubled, a whole number in decimal, a blob in lower-case hex; else `scriptOnly`.
+ * The literal of a value in a column of text affinity, which the engine stores only as a text, a
+ * blob or NULL (a number written there becomes text): one comparison tells a blob, as blobs sort
+ * after every text, where `anyLiteral` compares type names, a third of a packet's time.
  */
-const engineLiteral = (value: string) =>
-  `CASE typeof(${value}) WHEN 'text' THEN iif(instr(${value}, char(0)), char(1), quote(${value})) ` +
-  `WHEN 'null' THEN 'NULL' WHEN 'integer' THEN iif(${value} BETWEEN ${Number.MIN_SAFE_INTEGER} AND ` +
-  `${Number.MAX_SAFE_INTEGER}, CAST(${value} AS TEXT), char(1)) ` +
-  `WHEN 'blob' THEN 'X''' || lower(hex(${value})) || '''' ELSE char(1) END`;
+const textColumnLiteral = (value: string) =>
+  `iif(${value} >= X'', ${blobLiteral(value)}, coalesce(${textLiteral(value)}, 'NULL'))`;
+
+/** The engine's affinity rule: INT anywhere in the declared type makes it numeric, else CHAR, CLOB or TEXT text. */
+const hasTextAffinity = (declaredType: string) =>
+  !/INT/i.test(declaredType) && /CHAR|CLOB|TEXT/i.test(declaredType);
+
+/** Select items that are plain columns of text affinity, written as the plan writes them. */
+function textColumnsOf(db: Database, table: string): Set<string> {
+  return new Set(
+    db
+      .prepare<[string], { name: string; type: string }>('SELECT name, type FROM pragma_table_info(?)')
+      .all(table)
+      .filter((column) => hasTextAffinity(column.type))
+      .map((column) => quoteIdent(column.name)),
+  );
+}
 
 /** Values per `concat_ws` call, well under the engine's limit on a function's arguments. */
 const valuesPerCall = 50;
 
 /**
- * One packet's rows as the engine writes them: the row count, the last rowid, and the value tuples
- * joined and quoted as a JSON string (`json_quote` escapes exactly as `JSON.stringify`), in UTF-8.
- * Read so, no value becomes a JavaScript string on its way from the file to the socket: that
- * decoding, quoting, joining, escaping and encoding again took most of the host's time.
+ * One packet's rows as the engine writes them: the row count and the value tuples joined and
+ * quoted as a JSON string (`json_quote` escapes exactly as `JSON.stringify`), in UTF-8. Read so,
+ * no value becomes a JavaScript string on its way from the file to the socket: that decoding,
+ * quoting, joining, escaping and encoding again took most of the host's time.
  */
-function packetSql(t: TablePlan, page: string): string {
-  const names = t.select.map((_, at) => `c${at}`);
+function packetSql(t: TablePlan, textColumns: ReadonlySet<string>, page: string): string {
+  const literals = t.select.map((column, at) =>
+    (textColumns.has(column) ? textColumnLiteral : anyLiteral)(`c${at}`),
+  );
   const calls: string[] = [];
-  for (let at = 0; at < names.length; at += valuesPerCall) {
-    const literals = names.slice(at, at + valuesPerCall).map(engineLiteral);
-    calls.push(`concat_ws(', ', ${literals.join(', ')})`);
-  }
-  const tuple = `concat('(', concat_ws(', ', ${calls.join(', ')}), ')')`;
+  for (let at = 0; at < literals.length; at += valuesPerCall)
+    calls.push(`concat_ws(', ', ${literals.slice(at, at + valuesPerCall).join(', ')})`);
+  const tuple = calls.length === 1 ? calls[0] : `concat_ws(', ', ${calls.join(', ')})`;
   const columns = t.select.map((column, at) => `${column} AS c${at}`).join(', ');
-  // The page, a subquery with its own ORDER BY and LIMIT, reaches the aggregate in rowid order; an
-  // ORDER BY inside group_concat would sort every packet again, a third of the reading time.
+  // The brackets between tuples are the separator, so a row costs one call; the page is a plain
+  // rowid range, which the engine flattens into the aggregate's own scan.
   return (
-    `SELECT count(*), max("__rowid"), ` +
-    `CAST(json_quote(group_concat(${tuple}, ', ')) AS BLOB) ` +
-    `FROM (SELECT rowid AS "__rowid", ${columns} ${page})`
+    `SELECT count(*), CAST(json_quote('(' || group_concat(${tuple}, '), (') || ')') AS BLOB) ` +
+    `FROM (SELECT ${columns} ${page})`
   );
 }
 
 /**
  * The socket messages of a plan's data packets, `[{"querytoexecute": ..., "valuestoinsert": ...}]`
  * in UTF-8, read table by table in rowid order, one packet's rows at a time, so memory holds one
- * packet however large the tenant is. A packet holding a value only `sqlLiteral` writes is read
+ * packet however large the tenant is. A packet is first bounded by its last rowid, then read as
+ * that rowid range; NOT INDEXED keeps the scan, and so the tuples, in rowid order where an index
+ * on a filter's columns would lead it. A packet holding a value only `sqlLiteral` writes is read
  * again value by value; its bytes are the same either way.
  */
 export function* downloadMessages(
@@ -173,21 +199,25 @@ export function* downloadMessages(
     const closing = Buffer.from('}]');
     const selectParams = t.table === 'users' ? [userId] : [];
     const condition = t.where ? `${t.where} AND ` : '';
-    const page = `FROM ${quoteIdent(t.table)} WHERE ${condition}rowid > ? ORDER BY rowid LIMIT ?`;
-    const packet = db.prepare(packetSql(t, page));
+    const following = `FROM ${quoteIdent(t.table)} NOT INDEXED WHERE ${condition}rowid > ?`;
+    const lastOfPacket = db
+      .prepare(`SELECT max(rowid) FROM (SELECT rowid ${following} ORDER BY rowid LIMIT ?)`)
+      .pluck();
+    const page = `${following} AND rowid <= ?`;
+    const packet = db.prepare(packetSql(t, textColumnsOf(db, t.table), page));
     packet.raw(true);
-    const values = db.prepare(`SELECT ${t.select.join(', ')} ${page}`);
+    const values = db.prepare(`SELECT ${t.select.join(', ')} ${page} ORDER BY rowid`);
     values.raw(true);
     let after = -Infinity;
     let sent = 0;
     while (sent < t.rows) {
-      const params = [...selectParams, ...t.params, after, Math.min(packetSize, t.rows - sent)];
-      const [rows, last, quoted] = packet.get(...params) as [number, number, Buffer | null];
-      if (rows === 0 || quoted === null) break;
+      const last = lastOfPacket.get(...t.params, after, Math.min(packetSize, t.rows - sent)) as number | null;
+      if (last === null) break;
+      const params = [...selectParams, ...t.params, after, last];
+      const [rows, quoted] = packet.get(...params) as [number, Buffer];
       after = last;
       sent += rows;
-      // A quoted text may hold the character as well: such a packet only takes the slower way.
-      if (quoted.includes(scriptOnly)) {
+      if (scriptOnlyMarks.some((mark) => quoted.includes(mark))) {
         const tuples = (values.all(...params) as SqlValue[][]).map(
           (r) => `(${r.map(sqlLiteral).join(', ')})`,
         );
