@@ -85,7 +85,7 @@ export function createSqlEngine({ directory = join(tmpdir(), 'tavro-qorvi-db') }
         throw error;
       }
       return {
-        execute: executeThrough(request),
+        execute: executeThrough(request, (sql) => sql),
         close: async () => {
           await request({ kind: 'close' });
           release();

@@ -11,8 +11,9 @@ beforeAll(async () => {
   db.exec('CREATE TABLE t (n INTEGER, label TEXT)');
 });
 
+const utf8 = new TextEncoder();
 const run = (sql: string, params: (string | number | null)[] = []) =>
-  runWasmStatement(sqlite3, db, sql, params);
+  runWasmStatement(sqlite3, db, utf8.encode(sql), params);
 
 describe('the browser engine runs one statement of a text', () => {
   it.each([

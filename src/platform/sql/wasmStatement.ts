@@ -85,20 +85,30 @@ export function inTransaction({ wasm }: Sqlite3, db: Connection): boolean {
   return engine.sqlite3_get_autocommit(db.pointer ?? 0) === 0;
 }
 
+/** A copy of the statement's UTF-8 bytes in the engine's memory, ended by a NUL, as the engine reads a text. */
+function copyIn({ wasm }: Sqlite3, sql: Uint8Array): number {
+  const text = wasm.alloc(sql.length + 1);
+  const heap = wasm.heap8u();
+  heap.set(sql, text);
+  heap[text + sql.length] = 0;
+  return text;
+}
+
 /**
- * Runs the one statement of `sql` and answers its first result set. The engine compiles a text's first
- * statement and says where it stopped, so a text that holds more than blanks, semicolons and comments
- * after it is refused whole, and only that rest is ever read back: a statement of half a megabyte is
- * copied into the engine once and never decoded again.
+ * Runs the one statement of `sql` (its UTF-8 bytes) and answers its first result set. The engine
+ * compiles a text's first statement and says where it stopped, so a text that holds more than blanks,
+ * semicolons and comments after it is refused whole, and only that rest is ever read back: a
+ * statement of half a megabyte is copied into the engine once and never decoded again.
  */
 export function runWasmStatement(
   sqlite3: Sqlite3,
   db: Connection,
-  sql: string,
+  sql: Uint8Array,
   params: readonly SqlValue[],
 ): PackedResult {
   const { capi, wasm } = sqlite3;
-  const [text, length] = wasm.allocCString(sql, true);
+  const text = copyIn(sqlite3, sql);
+  const { length } = sql;
   const stack = wasm.pstack.pointer;
   let statement = 0;
   try {

@@ -3,12 +3,21 @@ import { workerChannel, type WorkerPort } from './workerChannel';
 import type { WorkerReply, WorkerRequest } from './workerProtocol';
 
 /** A worker stand-in that keeps what it was sent and answers or fails when told to. */
-function fakeWorker() {
-  const sent: WorkerRequest[] = [];
-  const port: WorkerPort = { onmessage: null, onerror: null, postMessage: (message) => sent.push(message) };
+function fakeWorker<Text = string>() {
+  const sent: WorkerRequest<Text>[] = [];
+  const handed: Transferable[][] = [];
+  const port: WorkerPort<Text> = {
+    onmessage: null,
+    onerror: null,
+    postMessage: (message, transfer) => {
+      sent.push(message);
+      handed.push(transfer);
+    },
+  };
   return {
     port,
     sent,
+    handed,
     reply: (reply: WorkerReply) => port.onmessage?.({ data: reply } as MessageEvent<WorkerReply>),
     fail: (message: string) => port.onerror?.({ message, preventDefault: () => {} } as ErrorEvent),
   };
@@ -31,6 +40,15 @@ describe('the engine worker channel', () => {
     worker.reply({ id: one, ok: true, result: rows });
     await expect(first).resolves.toEqual(rows);
     await expect(second).rejects.toMatchObject({ message: 'no such column: x', code: 'SQLITE_ERROR' });
+  });
+
+  it("hands a statement's bytes over with the request instead of copying them", () => {
+    const worker = fakeWorker<Uint8Array>();
+    const request = workerChannel(worker.port);
+    const sql = new TextEncoder().encode("INSERT INTO t VALUES ('☃')");
+    void request({ kind: 'execute', sql, params: [] });
+    void request({ kind: 'close' });
+    expect(worker.handed).toEqual([[sql.buffer], []]);
   });
 
   it('rejects the waiting and every later request once the worker fails, instead of hanging', async () => {

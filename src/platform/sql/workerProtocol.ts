@@ -1,8 +1,13 @@
 import type { ExecuteOptions, ResultSet, SqlRow, SqlValue } from './types';
 
-export type WorkerRequest =
+/**
+ * A request to an engine's worker. A statement travels as the text its engine takes: the browser's
+ * worker takes its UTF-8 bytes, handed over without a copy, so the engine's thread neither rebuilds
+ * a large text nor encodes it again; better-sqlite3 takes only strings.
+ */
+export type WorkerRequest<Text = string> =
   | { id: number; kind: 'open'; name: string; passphrase: string }
-  | ({ id: number; kind: 'execute'; sql: string; params: SqlValue[] } & ExecuteOptions)
+  | ({ id: number; kind: 'execute'; sql: Text; params: SqlValue[] } & ExecuteOptions)
   | { id: number; kind: 'close' };
 
 /** An engine error, carried across the worker boundary with its SQLite code ("SQLITE_NOTADB"). */
