@@ -79,6 +79,7 @@ describe('download messages', () => {
       const stored = db
         .prepare(`SELECT * FROM t${where ? ` WHERE ${where}` : ''} ORDER BY rowid`)
         .raw(true)
+        .safeIntegers(true)
         .all(...params) as SqlValue[][];
       const rows = stored.length;
       const plan: DownloadPlan = {

@@ -113,7 +113,7 @@ export function planDownload(db: Database, userId: string, packetSize: number): 
 /**
  * Two characters as `json_quote` escapes them, written by the engine where only `sqlLiteral` writes
  * a value right. U+0001 stands for a real (JavaScript writes it shortest-first, the engine
- * otherwise) or a whole number JavaScript reads rounded; U+0000 is a text's own NUL, which
+ * otherwise); U+0000 is a text's own NUL, which
  * `sqlLiteral` writes as a blob cast to text. A packet showing either is read again value by value;
  * a text may show them too (a backslash before "u0000"), which costs only time.
  */
@@ -127,8 +127,7 @@ const blobLiteral = (value: string) => `'X''' || lower(hex(${value})) || ''''`;
 /** Any value's literal: a text, a whole number in decimal, a blob in lower-case hex; else U+0001. */
 const anyLiteral = (value: string) =>
   `CASE typeof(${value}) WHEN 'text' THEN ${textLiteral(value)} WHEN 'null' THEN 'NULL' ` +
-  `WHEN 'integer' THEN iif(${value} BETWEEN ${Number.MIN_SAFE_INTEGER} AND ${Number.MAX_SAFE_INTEGER}, ` +
-  `CAST(${value} AS TEXT), char(1)) WHEN 'blob' THEN ${blobLiteral(value)} ELSE char(1) END`;
+  `WHEN 'integer' THEN CAST(${value} AS TEXT) WHEN 'blob' THEN ${blobLiteral(value)} ELSE char(1) END`;
 
 /**
  * The literal of a value in a column of text affinity, which the engine stores only as a text, a
@@ -207,7 +206,8 @@ export function* downloadMessages(
     const packet = db.prepare(packetSql(t, textColumnsOf(db, t.table), page));
     packet.raw(true);
     const values = db.prepare(`SELECT ${t.select.join(', ')} ${page} ORDER BY rowid`);
-    values.raw(true);
+    // Whole numbers beyond 2^53 as bigints: read as numbers they would be sent rounded.
+    values.raw(true).safeIntegers(true);
     let after = -Infinity;
     let sent = 0;
     while (sent < t.rows) {
