@@ -395,17 +395,11 @@ describe('form catalogue offline', () => {
     await table(page).getByTestId('header-back').click();
 
     await subTypes(page).getByTestId('form-row-table').click();
-    // The resurvey table may still be leaving: wait for the stored table's own head and row.
+    // The resurvey table may still be leaving, with a row of its own: wait for the stored row itself.
     await expect
-      .poll(async () => {
-        const shown = await tableTexts(page);
-        return [shown.head.length > 0, shown.rows.length];
-      })
-      .toEqual([true, 1]);
-    const stored = await tableTexts(page);
-    expect(stored.head).toEqual(onlineTable.head);
-    expect(stored.rows).toHaveLength(1);
-    expect(stored.rows[0].slice(0, 4)).toEqual(['-', 'CN-LOCAL-1', `O'Brien "Local"`, '-']);
+      .poll(async () => (await tableTexts(page)).rows.map((row) => row.slice(0, 4)))
+      .toEqual([['-', 'CN-LOCAL-1', `O'Brien "Local"`, '-']]);
+    expect((await tableTexts(page)).head).toEqual(onlineTable.head);
     await settledScreenshot(app, 'catalogue-stored-table');
     await expectAccessible(page, 'the stored records table');
 
