@@ -113,9 +113,9 @@ export function planDownload(db: Database, userId: string, packetSize: number): 
 /**
  * Two characters as `json_quote` escapes them, written by the engine where only `sqlLiteral` writes
  * a value right. U+0001 stands for a real (JavaScript writes it shortest-first, the engine
- * otherwise); U+0000 is a text's own NUL, which
- * `sqlLiteral` writes as a blob cast to text. A packet showing either is read again value by value;
- * a text may show them too (a backslash before "u0000"), which costs only time.
+ * otherwise); U+0000 is a text's own NUL, which `sqlLiteral` writes as a blob cast to text. A
+ * packet showing either is read again value by value; a text may show them too (a backslash before
+ * "u0000"), which costs only time.
  */
 const scriptOnlyMarks = [Buffer.from('\\u0000'), Buffer.from('\\u0001')];
 
