@@ -5,7 +5,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-  echo "Installing npm packages (the native SQLite builds compile from source, about 2 minutes)..."
+  echo "Installing npm packages (the native SQLite builds compile from source, about 3 minutes)..."
   npm ci --no-audit --no-fund
 fi
 

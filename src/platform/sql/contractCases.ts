@@ -56,6 +56,18 @@ export const contractCases: ContractCase[] = [
     },
   },
   {
+    name: "reads a statement's own text literals as written, characters beyond ASCII and the BMP included",
+    async run(engine, fresh) {
+      const db = await engine.open(fresh(), 'pass-1');
+      const literal = `${tricky} 𝄞 ड़`;
+      const quoted = `'${literal.replaceAll("'", "''")}'`;
+      const read = await db.execute(`SELECT ${quoted} AS v, length(${quoted}) AS n`);
+      check(read.rows[0].v === literal, 'literal round trip', read.rows[0]);
+      check(read.rows[0].n === [...literal].length, 'characters counted by the engine', read.rows[0]);
+      await db.close();
+    },
+  },
+  {
     name: 'binds a whole number as an integer and a fraction as a real, as a text column compares them',
     async run(engine, fresh) {
       const db = await engine.open(fresh(), 'pass-1');

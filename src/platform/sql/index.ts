@@ -48,7 +48,7 @@ class EngineThread {
     const port: WorkerPort = {
       onmessage: null,
       onerror: null,
-      postMessage: (message) => this.worker.postMessage({ ...message, connection }),
+      postMessage: (message, transfer) => this.worker.postMessage({ ...message, connection }, transfer),
     };
     this.ports.set(connection, port);
     const channel = workerChannel(port);
@@ -85,7 +85,7 @@ export function createSqlEngine({ directory = join(tmpdir(), 'tavro-qorvi-db') }
         throw error;
       }
       return {
-        execute: executeThrough(request, (sql) => sql),
+        execute: executeThrough(request),
         close: async () => {
           await request({ kind: 'close' });
           release();

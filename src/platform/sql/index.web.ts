@@ -2,13 +2,6 @@ import type { SetAsideReply } from './setAsideProtocol';
 import type { SqlConnection, SqlEngine, SqlEngineOptions } from './types';
 import { executeThrough, workerChannel } from './workerChannel';
 
-/**
- * Statements go to the worker as UTF-8, encoded on this side: a download's packets are most of its
- * engine's work, and the page has time to spare while the engine runs.
- */
-const utf8 = new TextEncoder();
-const asBytes = (sql: string) => utf8.encode(sql);
-
 /** A worker of a failed open may still hold the pool's files for a moment after it was ended. */
 const setAsideTries = 5;
 const setAsideRetryMs = 300;
@@ -45,7 +38,7 @@ export function createSqlEngine(_options: SqlEngineOptions = {}) {
   return {
     open: async (name: string, passphrase: string): Promise<SqlConnection> => {
       const worker = new Worker(new URL('./sql.worker.ts', import.meta.url), { type: 'module' });
-      const request = workerChannel<Uint8Array>(worker);
+      const request = workerChannel(worker);
       try {
         await request({ kind: 'open', name, passphrase });
       } catch (error) {
@@ -54,7 +47,7 @@ export function createSqlEngine(_options: SqlEngineOptions = {}) {
         throw error;
       }
       return {
-        execute: executeThrough(request, asBytes),
+        execute: executeThrough(request),
         close: async () => {
           await request({ kind: 'close' });
           worker.terminate();

@@ -38,7 +38,11 @@ function open(connection: number, path: string, passphrase: string): null {
   return null;
 }
 
-function run(connection: BetterSqlite3.Database, sql: string, params: readonly SqlValue[]): PackedResult {
+/**
+ * The statement is prepared from its UTF-8 bytes as they arrived (our patch of the binding takes a
+ * Uint8Array): making a string of them here first would cost this thread what it saves.
+ */
+function run(connection: BetterSqlite3.Database, sql: Uint8Array, params: readonly SqlValue[]): PackedResult {
   const statement = connection.prepare(sql);
   const bound = params.map(asBrowserBinds);
   if (!statement.reader) return { columns: [], values: [], rowsAffected: statement.run(...bound).changes };
@@ -90,6 +94,14 @@ function handle(request: ThreadRequest): PackedResult | null {
   }
 }
 
+/**
+ * A statement's bytes go back with its reply, to be freed by the caller's thread: this thread makes
+ * so little garbage that it collects seldom, and its uncollected arrivals (a megabyte and more per
+ * packet) grew a download's memory by 60 to 110 MB.
+ */
+const returned = (request: ThreadRequest): ArrayBuffer[] =>
+  request.kind === 'execute' ? [request.sql.buffer] : [];
+
 // Requests are handled one at a time, to the end, in arrival order.
 parentPort?.on('message', (request: ThreadRequest) => {
   const { id, connection } = request;
@@ -99,5 +111,5 @@ parentPort?.on('message', (request: ThreadRequest) => {
   } catch (error) {
     reply = { id, connection, ok: false, error: carried(error) };
   }
-  parentPort?.postMessage(reply);
+  parentPort?.postMessage(reply, returned(request));
 });

@@ -100,7 +100,7 @@ function withinLimits<T>(timeLimitMs: number | undefined, run: () => T): T {
   }
 }
 
-type Request = WorkerRequest<Uint8Array>;
+type Request = WorkerRequest;
 
 function execute({ sql, params, withinTransaction }: Request & { kind: 'execute' }): PackedResult {
   if (db === null || sqlite3 === null) throw new Error('The database is not open');

@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { workerChannel, type WorkerPort } from './workerChannel';
+import { executeThrough, workerChannel, type WorkerPort } from './workerChannel';
 import type { WorkerReply, WorkerRequest } from './workerProtocol';
 
 /** A worker stand-in that keeps what it was sent and answers or fails when told to. */
-function fakeWorker<Text = string>() {
-  const sent: WorkerRequest<Text>[] = [];
-  const handed: Transferable[][] = [];
-  const port: WorkerPort<Text> = {
+function fakeWorker() {
+  const sent: WorkerRequest[] = [];
+  const handed: ArrayBuffer[][] = [];
+  const port: WorkerPort = {
     onmessage: null,
     onerror: null,
     postMessage: (message, transfer) => {
@@ -24,13 +24,14 @@ function fakeWorker<Text = string>() {
 }
 
 const rows = { columns: ['a'], values: [[1]], rowsAffected: 0 };
+const bytes = (sql: string) => new TextEncoder().encode(sql);
 
 describe('the engine worker channel', () => {
   it('settles each request by the reply with its id, in whatever order replies come', async () => {
     const worker = fakeWorker();
     const request = workerChannel(worker.port);
-    const first = request({ kind: 'execute', sql: 'SELECT 1', params: [] });
-    const second = request({ kind: 'execute', sql: 'SELECT x', params: [] });
+    const first = request({ kind: 'execute', sql: bytes('SELECT 1'), params: [] });
+    const second = request({ kind: 'execute', sql: bytes('SELECT x'), params: [] });
     const [one, two] = worker.sent.map((message) => message.id);
     worker.reply({
       id: two,
@@ -42,13 +43,16 @@ describe('the engine worker channel', () => {
     await expect(second).rejects.toMatchObject({ message: 'no such column: x', code: 'SQLITE_ERROR' });
   });
 
-  it("hands a statement's bytes over with the request instead of copying them", () => {
-    const worker = fakeWorker<Uint8Array>();
+  it('sends a statement as its UTF-8 bytes and hands them over instead of copying them', () => {
+    const worker = fakeWorker();
     const request = workerChannel(worker.port);
-    const sql = new TextEncoder().encode("INSERT INTO t VALUES ('☃')");
-    void request({ kind: 'execute', sql, params: [] });
+    const sql = "INSERT INTO t VALUES ('☃ \\ ''')";
+    void executeThrough(request)(sql, [1]);
     void request({ kind: 'close' });
-    expect(worker.handed).toEqual([[sql.buffer], []]);
+    const [sent] = worker.sent as (WorkerRequest & { kind: 'execute' })[];
+    expect(new TextDecoder().decode(sent.sql)).toBe(sql);
+    expect(sent.params).toEqual([1]);
+    expect(worker.handed).toEqual([[sent.sql.buffer], []]);
   });
 
   it('rejects the waiting and every later request once the worker fails, instead of hanging', async () => {
