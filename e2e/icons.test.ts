@@ -66,6 +66,8 @@ it('draws every icon of the home screen, the drawer, a toast and a form list wit
   await firstType.waitFor();
   await app.showToast('Saved', 1);
   await page.getByTestId('toast-success').waitFor();
+  // The toast fades in from no opacity, when its icon does not count as shown yet.
+  await expect.poll(async () => (await drawnIcons(page)).map((icon) => icon.font)).toContain('MaterialIcons');
   await expect.poll(async () => (await drawnIcons(page)).length).toBeGreaterThanOrEqual(5);
   const home = await drawnIcons(page);
 
