@@ -180,17 +180,34 @@ function runBareNode(statements: string[], pragmas: readonly string[]): number {
   }
 }
 
-/** Node's heap and buffers while some work runs, over what they held before; `live` collects first. */
-async function nodeHeapDuring(work: () => Promise<unknown>, live: boolean): Promise<number> {
+/** Node's peaks while some work runs, over what it held before; `live` collects first. */
+interface NodePeaks {
+  /** The JS heap alone. */
+  heap: number;
+  /**
+   * The heap and array buffers: the socket's frames and the statements' bytes on their way to the
+   * engine's thread, which the heap does not count.
+   */
+  withBuffers: number;
+}
+
+async function nodeHeapDuring(work: () => Promise<unknown>, live: boolean): Promise<NodePeaks> {
   const used = () => {
     if (live) global.gc?.();
-    const now = process.memoryUsage();
-    return now.heapUsed + now.arrayBuffers;
+    const { heapUsed, arrayBuffers } = process.memoryUsage();
+    return { heap: heapUsed, withBuffers: heapUsed + arrayBuffers };
   };
   global.gc?.();
   const base = used();
-  let peak = 0;
-  const timer = setInterval(() => (peak = Math.max(peak, used() - base)), live ? 100 : 5);
+  const peak: NodePeaks = { heap: 0, withBuffers: 0 };
+  const timer = setInterval(
+    () => {
+      const now = used();
+      peak.heap = Math.max(peak.heap, now.heap - base.heap);
+      peak.withBuffers = Math.max(peak.withBuffers, now.withBuffers - base.withBuffers);
+    },
+    live ? 100 : 5,
+  );
   try {
     await work();
   } finally {
@@ -202,7 +219,7 @@ async function nodeHeapDuring(work: () => Promise<unknown>, live: boolean): Prom
 async function runAppNode(
   tenant: Pick<Tenant, 'origin' | 'token' | 'signedIn'>,
   liveHeap = false,
-): Promise<{ ms: number; rows: number; heap: number }> {
+): Promise<{ ms: number; rows: number; heap: NodePeaks }> {
   const local = await createOfflineStore(tenant.origin, tenant.token, tenant.signedIn);
   try {
     const downloader = createDownloader({
@@ -316,7 +333,7 @@ async function benchNode(scale: number, tenant: Tenant): Promise<void> {
   try {
     const stream = await bare.capture(tenant);
     const runs: Runs = { download: [], baselines: new Map(nodeBaselines.map(([name]) => [name, []])) };
-    const heaps: number[] = [];
+    const heaps: NodePeaks[] = [];
     let rows = 0;
     for (let round = 0; round < rounds; round += 1) {
       const download = await app.run();
@@ -334,8 +351,9 @@ async function benchNode(scale: number, tenant: Tenant): Promise<void> {
       nodeBaselines[0][0],
       [
         `  host stream alone: ${hostPace(rows, stream.ms, runs.download)}`,
-        `  heap + buffers during a download, garbage included: peak +${heaps.map(mb).join(', +')}`,
-        `  live heap + buffers (collected every 100 ms) during another: peak +${mb(live.heap)}`,
+        `  JS heap during a download, garbage included: peak +${heaps.map((peak) => mb(peak.heap)).join(', +')}`,
+        `  heap + array buffers during the same: peak +${heaps.map((peak) => mb(peak.withBuffers)).join(', +')}`,
+        `  live heap, and with buffers (collected every 100 ms), during another: peak +${mb(live.heap.heap)}, +${mb(live.heap.withBuffers)}`,
       ],
     );
   } finally {
