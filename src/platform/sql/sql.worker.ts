@@ -100,9 +100,7 @@ function withinLimits<T>(timeLimitMs: number | undefined, run: () => T): T {
   }
 }
 
-type Request = WorkerRequest;
-
-function execute({ sql, params, withinTransaction }: Request & { kind: 'execute' }): PackedResult {
+function execute({ sql, params, withinTransaction }: WorkerRequest & { kind: 'execute' }): PackedResult {
   if (db === null || sqlite3 === null) throw new Error('The database is not open');
   if (withinTransaction === true && !inTransaction(sqlite3, db)) throw outsideTransactionError();
   return runWasmStatement(sqlite3, db, sql, params);
@@ -111,7 +109,7 @@ function execute({ sql, params, withinTransaction }: Request & { kind: 'execute'
 const carry = (error: unknown): WorkerError =>
   carried(error, (resultCode) => sqlite3?.capi.sqlite3_js_rc_str(resultCode));
 
-async function handle(request: Request): Promise<PackedResult | null> {
+async function handle(request: WorkerRequest): Promise<PackedResult | null> {
   switch (request.kind) {
     case 'open':
       return open(request.name, request.passphrase);
@@ -126,7 +124,7 @@ async function handle(request: Request): Promise<PackedResult | null> {
 
 // One chain: each request starts only after the previous one has finished, in arrival order.
 let chain: Promise<void> = Promise.resolve();
-scope.onmessage = (event: MessageEvent<Request>) => {
+scope.onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   chain = chain.then(async () => {
     let reply: WorkerReply;

@@ -56,7 +56,10 @@ export function workerChannel(worker: WorkerPort): (body: RequestBody) => Promis
 
 const noRows: ResultSet = { length: 0, rows: [], rowsAffected: 0 };
 
-/** Encoded on the caller's side: a download's packets are most of an engine's work, and the caller has time to spare while the engine runs. */
+/**
+ * Statements are encoded on the caller's side: a download's packets are most of an engine's work,
+ * and the caller has time to spare while the engine runs.
+ */
 const utf8 = new TextEncoder();
 
 /**

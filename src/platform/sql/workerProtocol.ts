@@ -3,7 +3,7 @@ import type { ExecuteOptions, ResultSet, SqlRow, SqlValue } from './types';
 /**
  * A request to an engine's worker. A statement travels as its UTF-8 bytes, handed over without a
  * copy: the engine's thread then neither rebuilds a large text as a string of its own nor encodes it
- * again before preparing it, which for a download's packets was a fifth of that thread's time.
+ * again before preparing it, which cost it about a millisecond per download packet.
  */
 export type WorkerRequest =
   | { id: number; kind: 'open'; name: string; passphrase: string }
